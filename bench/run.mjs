@@ -1,0 +1,18 @@
+// Benchmarks, never part of `npm test`: the built client's size and the speed of the store and the
+// route codec. Prints one line per measure.
+import { execSync } from 'node:child_process'
+import { readdirSync, readFileSync, statSync } from 'node:fs'
+import { gzipSync } from 'node:zlib'
+import { join } from 'node:path'
+
+execSync('npx vite build', { stdio: 'ignore' })
+const assets = readdirSync('dist/assets').map((name) => join('dist/assets', name))
+const initial = readFileSync('dist/index.html', 'utf8').match(/assets\/[^"]+\.(js|css)/g) ?? []
+const size = (files) => files.reduce((sum, file) => sum + statSync(file).size, 0)
+const gzip = (files) => files.reduce((sum, file) => sum + gzipSync(readFileSync(file)).length, 0)
+const start = initial.map((file) => join('dist', file))
+console.log(
+  `client start-up assets: ${(size(start) / 1024).toFixed(1)} KiB (${(gzip(start) / 1024).toFixed(1)} KiB gzip)`,
+)
+console.log(`client all assets: ${(size(assets) / 1024).toFixed(1)} KiB in ${assets.length} files`)
+execSync('npx tsx bench/frame.bench.ts', { stdio: 'inherit' })

@@ -1,0 +1,14 @@
+// Installs the locked dependencies when they are missing or older than package-lock.json.
+import { createHash } from 'node:crypto'
+import { existsSync, readFileSync, writeFileSync } from 'node:fs'
+import { execSync } from 'node:child_process'
+
+const stamp = 'node_modules/.lizhoufang-lock-hash'
+const lockHash = createHash('sha256').update(readFileSync('package-lock.json')).digest('hex')
+const installed = existsSync(stamp) ? readFileSync(stamp, 'utf8').trim() : ''
+
+if (installed !== lockHash) {
+  console.log('Installing dependencies (npm ci)…')
+  execSync('npm ci --no-audit --no-fund', { stdio: 'inherit' })
+  writeFileSync(stamp, lockHash)
+}

@@ -1,0 +1,189 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type Database from 'better-sqlite3'
+import type { FastifyInstance } from 'fastify'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { apiNameUrl } from '../../src/app/api/apiNameUrl'
+import { buildServer } from './app'
+import { createSession } from './auth/session'
+import { openDatabase } from './db/database'
+import { insertGoods } from './db/goods'
+import { demoGoods } from './db/seed'
+import { insertUser } from './db/users'
+import { requestFields } from './http/fields'
+
+const FORM = { 'content-type': 'application/x-www-form-urlencoded' }
+const USER_ERROR = { status: 'user_error', msg: '登录已失效，请重新登录' }
+
+let db: Database.Database
+let app: FastifyInstance
+let alice: number
+let bob: number
+let aliceToken: string
+let bobToken: string
+
+beforeEach(() => {
+  db = openDatabase(':memory:')
+  const add = (mobile: string) =>
+    insertUser(db, { mobile, nick_name: '', password_hash: 'h', password_salt: 's' })
+  alice = add('13000000001')
+  bob = add('13000000002')
+  aliceToken = createSession(db, alice)
+  bobToken = createSession(db, bob)
+  app = buildServer({ db })
+})
+afterEach(() => app.close())
+
+function post(url: string, form: Record<string, string | number>) {
+  const payload = new URLSearchParams(Object.entries(form).map(([k, v]) => [k, String(v)])).toString()
+  return app.inject({ method: 'POST', url, headers: FORM, payload })
+}
+
+const starts = () => db.prepare('SELECT user_id FROM user_starts').pluck().all()
+
+describe('session endpoints', () => {
+  it('userOperate records a start for a valid session', async () => {
+    const res = await post(apiNameUrl.userOperate, { user_id: alice, user_token: aliceToken })
+    expect(res.json()).toEqual({ status: 'success', msg: '' })
+    expect(starts()).toEqual([alice])
+  })
+
+  it.each([
+    ['a wrong token', () => ({ user_id: alice, user_token: 'f'.repeat(64) })],
+    ['no token', () => ({ user_id: alice })],
+    ['no user id', () => ({ user_token: aliceToken })],
+    ['no fields at all', () => ({})],
+    ['the token of another user', () => ({ user_id: alice, user_token: bobToken })],
+    ['a user id that is no number', () => ({ user_id: `${alice} OR 1=1`, user_token: aliceToken })],
+  ])('userOperate with %s answers user_error and records nothing', async (_case, form) => {
+    const res = await post(apiNameUrl.userOperate, form())
+    expect(res.statusCode).toBe(200)
+    expect(res.json()).toEqual(USER_ERROR)
+    expect(starts()).toEqual([])
+  })
+
+  it('checkUserToken tells a valid session from an ended one; logout ends only that session', async () => {
+    const second = createSession(db, alice)
+    const check = (token: string) => post(apiNameUrl.checkUserToken, { user_id: alice, user_token: token })
+    expect((await check(aliceToken)).json()).toEqual({ status: 'success', msg: '登录有效' })
+
+    const out = await post(apiNameUrl.logout, { user_id: alice, user_token: aliceToken })
+    expect(out.json()).toMatchObject({ status: 'success' })
+    expect((await check(aliceToken)).json()).toEqual(USER_ERROR)
+    expect((await post(apiNameUrl.userOperate, { user_id: alice, user_token: aliceToken })).json()).toEqual(
+      USER_ERROR,
+    )
+    expect((await check(second)).json()).toMatchObject({ status: 'success' })
+  })
+
+  it('accepts a GET with the fields in the query', async () => {
+    const query = new URLSearchParams({ user_id: String(alice), user_token: aliceToken })
+    const res = await app.inject({ method: 'GET', url: `${apiNameUrl.userOperate}?${query}`, headers: FORM })
+    expect(res.json()).toEqual({ status: 'success', msg: '' })
+    expect(starts()).toEqual([alice])
+  })
+})
+
+describe('routing', () => {
+  it('answers an endpoint that is not built yet with fail JSON, by POST and GET', async () => {
+    for (const res of [
+      await post(apiNameUrl.getUserProfit, {}),
+      await app.inject(apiNameUrl.getUserProfit),
+    ]) {
+      expect(res.statusCode).toBe(200)
+      expect(res.headers['content-type']).toMatch(/^application\/json/)
+      expect(res.json()).toEqual({ status: 'fail', msg: '该功能暂未开放' })
+    }
+  })
+
+  it('answers an unknown API path with 404 JSON', async () => {
+    const res = await post('/AppApi/User/noSuchThing', {})
+    expect(res.statusCode).toBe(404)
+    expect(res.json()).toMatchObject({ status: 'fail' })
+  })
+
+  it('parses form bodies with Chinese and escaped & and = in values', async () => {
+    app.post('/echo', async (request) => requestFields(request))
+    const fields = { nick: '栗子 & 朋友', url: '//uland.taobao.com/coupon/edetail?e=a%3D&traceId=b', n: '1' }
+    const res = await post('/echo', fields)
+    expect(res.json()).toEqual(fields)
+  })
+
+  it('serves the built client at / beside the API when given a client folder', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'lzf-client-'))
+    writeFileSync(join(dir, 'index.html'), '<title>栗舟坊</title>')
+    const served = buildServer({ db, clientDir: dir })
+    try {
+      const index = await served.inject('/')
+      expect(index.headers['content-type']).toMatch(/^text\/html/)
+      expect(index.body).toBe('<title>栗舟坊</title>')
+      expect((await served.inject(apiNameUrl.getUserProfit)).json()).toMatchObject({ status: 'fail' })
+      const missing = await served.inject('/assets/missing.js')
+      expect(missing.statusCode).toBe(404)
+      expect(missing.json()).toMatchObject({ status: 'fail' })
+    } finally {
+      await served.close()
+      rmSync(dir, { recursive: true, force: true })
+    }
+  })
+})
+
+describe('goods pictures', () => {
+  it('draws an SVG for each picture of a known item and 404 otherwise', async () => {
+    const [item] = demoGoods()
+    insertGoods(db, [item])
+    for (const url of JSON.parse(item.small_images) as string[]) {
+      const res = await app.inject(url)
+      expect(res.statusCode).toBe(200)
+      expect(res.headers['content-type']).toMatch(/^image\/svg\+xml/)
+      expect(res.body).toMatch(/^<svg [^>]*xmlns="http:\/\/www\.w3\.org\/2000\/svg"[\s\S]*<\/svg>$/)
+      expect(res.body).toContain(item.category_word)
+    }
+    const main = (await app.inject(item.pict_url)).body
+    expect((await app.inject(item.pict_url)).body).toBe(main)
+    expect((await app.inject(`/goods-img/${item.item_id}-2.svg`)).body).not.toBe(main)
+    for (const url of [
+      `/goods-img/${item.item_id + 1}.svg`,
+      `/goods-img/${item.item_id}-9.svg`,
+      '/goods-img/x.svg',
+    ]) {
+      expect((await app.inject(url)).statusCode).toBe(404)
+    }
+  })
+})
+
+describe('logging', () => {
+  it('logs method, path and status but never a token, password or code', async () => {
+    const lines: string[] = []
+    const logged = buildServer({ db, logger: true, logStream: { write: (line) => lines.push(line) } })
+    const secrets = {
+      user_id: String(alice),
+      user_token: aliceToken,
+      user_pwd: 'pw-Secret-42',
+      mobile_code: '864213',
+    }
+    const form = new URLSearchParams(secrets).toString()
+    await logged.inject({ method: 'POST', url: apiNameUrl.userOperate, headers: FORM, payload: form })
+    await logged.inject({ method: 'GET', url: `${apiNameUrl.login}?${form}` })
+    await logged.inject({ method: 'GET', url: `/AppApi/Nowhere?${form}` })
+    await logged.inject({
+      method: 'POST',
+      url: apiNameUrl.login,
+      headers: { 'content-type': 'application/json' },
+      payload: `{"user_token":"${aliceToken}"`,
+    })
+    await logged.close()
+
+    const output = lines.join('')
+    for (const secret of [aliceToken, 'pw-Secret-42', '864213']) expect(output).not.toContain(secret)
+    const entries = lines.map((line) => JSON.parse(line) as { path?: string; status?: number })
+    expect(entries).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({ method: 'POST', path: apiNameUrl.userOperate, status: 200 }),
+        expect.objectContaining({ method: 'GET', path: '/AppApi/Nowhere', status: 404 }),
+        expect.objectContaining({ method: 'POST', path: apiNameUrl.login, status: 400 }),
+      ]),
+    )
+  })
+})

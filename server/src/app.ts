@@ -1,0 +1,43 @@
+import formbody from '@fastify/formbody'
+import fastifyStatic from '@fastify/static'
+import type Database from 'better-sqlite3'
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
+import { registerEndpoints } from './http/endpoints'
+import { loggerOptions, logRequests, type LogStream } from './http/logging'
+import { badRequestReply, notFoundReply, serverErrorReply } from './http/replies'
+import { registerGoodsImages } from './routes/goodsImg'
+import { userEndpoints } from './routes/user'
+
+export interface ServerOptions {
+  db: Database.Database
+  /** The built client, served at `/` when given. */
+  clientDir?: string
+  logger?: boolean
+  /** Where log lines go instead of stdout. */
+  logStream?: LogStream
+}
+
+export function buildServer({ db, clientDir, logger = false, logStream }: ServerOptions): FastifyInstance {
+  const app = Fastify(loggerOptions(logger, logStream))
+  logRequests(app)
+  app.register(formbody)
+
+  registerEndpoints(app, db, userEndpoints)
+  registerGoodsImages(app, db)
+  if (clientDir) app.register(fastifyStatic, { root: clientDir, prefix: '/' })
+
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send(notFoundReply))
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500
+    // A client's mistake is not logged: its message may quote the body.
+    if (status >= 500)
+      request.log.error({ err: { type: error.name, code: error.code, stack: stackFrames(error) } })
+    return reply.code(status).send(status >= 500 ? serverErrorReply : badRequestReply)
+  })
+  return app
+}
+
+/** The stack without its first line, the message, which may hold a value from the request. */
+function stackFrames(error: Error): string {
+  return (error.stack ?? '').split('\n').slice(1).join('\n')
+}

@@ -1,0 +1,44 @@
+import type Database from 'better-sqlite3'
+
+/** A row of `goods`. Money in cents, the commission rate in basis points, `small_images` a JSON list. */
+export interface GoodsRow {
+  item_id: number
+  title: string
+  shop_type: '淘宝' | '天猫'
+  shop_name: string
+  category_name: string
+  category_id: number
+  category_word: string
+  search_words: string
+  pict_url: string
+  small_images: string
+  real_post_fee: string
+  zk_final_price_cents: number
+  coupon_amount_cents: number
+  coupon_after_cents: number
+  coupon_id: string
+  coupon_share_url: string
+  coupon_start_time: string
+  coupon_end_time: string
+  volume: number
+  tk_rate_bp: number
+  predict_back_cents: number
+  is_recommend: 0 | 1
+  description: string
+}
+
+/** The stored columns: all but the ones the database computes. */
+export type NewGoods = Omit<GoodsRow, 'coupon_after_cents'>
+
+export function findGoods(db: Database.Database, itemId: number): GoodsRow | undefined {
+  return db.prepare('SELECT * FROM goods WHERE item_id = ?').get(itemId) as GoodsRow | undefined
+}
+
+export function insertGoods(db: Database.Database, items: readonly NewGoods[]): void {
+  if (items.length === 0) return
+  const columns = Object.keys(items[0])
+  const insert = db.prepare(
+    `INSERT INTO goods (${columns.join(', ')}) VALUES (${columns.map((c) => '@' + c).join(', ')})`,
+  )
+  db.transaction(() => items.forEach((item) => insert.run(item)))()
+}

@@ -1,0 +1,37 @@
+/** A small seeded generator (mulberry32): the same seed always gives the same sequence. */
+export class Prng {
+  private state: number
+
+  constructor(seed: number) {
+    this.state = seed >>> 0
+  }
+
+  /** A float in [0, 1). */
+  next(): number {
+    this.state = (this.state + 0x6d2b79f5) >>> 0
+    let t = this.state
+    t = Math.imul(t ^ (t >>> 15), t | 1)
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
+  }
+
+  /** An integer in [min, max], both included. */
+  int(min: number, max: number): number {
+    return min + Math.floor(this.next() * (max - min + 1))
+  }
+
+  pick<T>(items: readonly T[]): T {
+    if (items.length === 0) throw new Error('pick from an empty list')
+    return items[Math.floor(this.next() * items.length)]
+  }
+
+  chance(probability: number): boolean {
+    return this.next() < probability
+  }
+
+  text(alphabet: string, length: number): string {
+    let out = ''
+    for (let i = 0; i < length; i++) out += alphabet[Math.floor(this.next() * alphabet.length)]
+    return out
+  }
+}

@@ -1,0 +1,87 @@
+import { describe, expect, it } from 'vitest'
+import { verifyPassword } from '../auth/password'
+import { openDatabase } from './database'
+import type { GoodsRow } from './goods'
+import { seedDemo } from './seed'
+import { findUserByMobile } from './users'
+
+/** The level-one names of the app's category tree. */
+const LEVEL_ONE = [
+  '女装服饰',
+  '男装穿搭',
+  '女鞋男鞋',
+  '美妆护肤',
+  '个护家清',
+  '母婴用品',
+  '童装玩具',
+  '运动户外',
+  '箱包配件',
+  '手表眼镜',
+  '珠宝饰品',
+  '手机通信',
+  '电脑网络',
+  '数码摄影',
+  '企业办公',
+  '机电五金',
+  '生活电器',
+  '厨具餐饮',
+  '家纺家饰',
+  '家具建材',
+  '零食茶酒',
+  '生鲜水果',
+  '图书文具',
+  '医药保健',
+  '汽车用品',
+]
+
+async function seeded() {
+  const db = openDatabase(':memory:')
+  expect(await seedDemo(db)).toBe(true)
+  return db
+}
+
+function allGoods(db: Awaited<ReturnType<typeof seeded>>): GoodsRow[] {
+  return db.prepare('SELECT * FROM goods ORDER BY item_id').all() as GoodsRow[]
+}
+
+describe('seedDemo', () => {
+  it('gives the same goods every time', async () => {
+    expect(allGoods(await seeded())).toEqual(allGoods(await seeded()))
+  })
+
+  it('covers all 25 level-one categories with plausible coupon goods', async () => {
+    const goods = allGoods(await seeded())
+    expect(goods.length).toBeGreaterThanOrEqual(500)
+    expect(new Set(goods.map((g) => g.category_name))).toEqual(new Set(LEVEL_ONE))
+    expect(new Set(goods.map((g) => g.shop_type))).toEqual(new Set(['淘宝', '天猫']))
+    expect(goods.some((g) => g.volume === 0)).toBe(true)
+    for (const g of goods) {
+      expect(Number.isInteger(g.zk_final_price_cents)).toBe(true)
+      expect(g.coupon_amount_cents).toBeGreaterThan(0)
+      expect(g.coupon_amount_cents).toBeLessThan(g.zk_final_price_cents)
+      expect(g.pict_url).toBe(`/goods-img/${g.item_id}.svg`)
+      expect(JSON.parse(g.small_images)).toContain(g.pict_url)
+      expect(g.coupon_share_url).toMatch(/^\/\/uland\.taobao\.com\/coupon\/edetail\?e=[^&]+&traceId=\w+$/)
+      expect(g.title).toContain(g.category_word)
+    }
+  })
+
+  it('creates the demo user and the staff user, with scrypt-hashed passwords', async () => {
+    const db = await seeded()
+    const user = findUserByMobile(db, '13800138000')
+    const staff = findUserByMobile(db, '13900139000')
+    expect(user).toMatchObject({ nick_name: '栗子', role: 'user' })
+    expect(staff).toMatchObject({ nick_name: '核验员', role: 'staff' })
+    for (const row of [user, staff]) {
+      const stored = { hash: row?.password_hash ?? '', salt: row?.password_salt ?? '' }
+      await expect(verifyPassword('lzf123456', stored)).resolves.toBe(true)
+    }
+  })
+
+  it('leaves a database that already has data alone', async () => {
+    const db = await seeded()
+    db.prepare('DELETE FROM goods').run()
+    expect(await seedDemo(db)).toBe(false)
+    expect(db.prepare('SELECT count(*) FROM goods').pluck().get()).toBe(0)
+  })
+})

@@ -1,0 +1,122 @@
+import type Database from 'better-sqlite3'
+import { hashPassword } from '../auth/password'
+import { goodsPicturePaths } from '../img/goodsPicture'
+import { brands, categoryKinds, leads, searchAliases, type CategoryKind } from './catalogue'
+import { insertGoods, type NewGoods } from './goods'
+import { Prng } from './prng'
+import { insertUser, type NewUser } from './users'
+
+export const demoUsers = [
+  { mobile: '13800138000', password: 'lzf123456', nick_name: '栗子', role: 'user' },
+  { mobile: '13900139000', password: 'lzf123456', nick_name: '核验员', role: 'staff' },
+] as const
+
+const GOODS_PER_KIND = 22
+const SEED = 20260101
+/** Coupons of the demo goods start within the three weeks after this day. */
+const COUPON_BASE_DAY = Date.UTC(2026, 11, 1)
+const DAY_MS = 86_400_000
+const COUPON_STEPS_YUAN = [2, 3, 5, 10, 15, 20, 30, 40, 50, 80, 100, 150, 200, 300]
+const ALNUM = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789'
+const HEX = '0123456789abcdef'
+
+/** The demo catalogue: the same list every time, for the same word lists. */
+export function demoGoods(): NewGoods[] {
+  const rng = new Prng(SEED)
+  const goods: NewGoods[] = []
+  const usedIds = new Set<number>()
+  categoryKinds.forEach((kind, kindIndex) => {
+    for (let n = 0; n < GOODS_PER_KIND; n++) {
+      let itemId = 0
+      while (itemId === 0 || usedIds.has(itemId)) itemId = rng.int(520_000_000_000, 689_999_999_999)
+      usedIds.add(itemId)
+      goods.push(demoItem(rng, kind, kindIndex, n, itemId))
+    }
+  })
+  return goods
+}
+
+function demoItem(rng: Prng, kind: CategoryKind, kindIndex: number, n: number, itemId: number): NewGoods {
+  const groupIndex = n % kind.groups.length
+  const group = kind.groups[groupIndex]
+  const word = group.words[Math.floor(n / kind.groups.length) % group.words.length]
+  const brand = rng.pick(brands)
+  const trait = rng.pick(kind.traits)
+  const spec = rng.pick(kind.specs)
+  const tmall = rng.chance(0.45)
+
+  const price = priceCents(rng, group.price)
+  const couponCents = couponAmountCents(rng, price)
+  const after = price - couponCents
+  const tkRate = rng.int(150, 3000)
+  const start = COUPON_BASE_DAY + rng.int(0, 21) * DAY_MS
+  const end = start + rng.int(365, 730) * DAY_MS
+  const postFee = rng.pick(['包邮', '包邮', '包邮', '顺丰包邮', '', ''])
+  const pictures = goodsPicturePaths(itemId)
+
+  return {
+    item_id: itemId,
+    title: `${brand}${rng.pick(leads)}${trait}${word}${spec}`,
+    shop_type: tmall ? '天猫' : '淘宝',
+    shop_name: tmall
+      ? `${brand}${rng.pick(['旗舰店', '官方旗舰店', '专营店'])}`
+      : `${brand}${rng.pick(['的小店', '工厂店', '优选'])}`,
+    category_name: kind.name,
+    category_id: (kindIndex + 1) * 100 + groupIndex + 1,
+    category_word: word,
+    search_words: [kind.name, group.name, word, ...(searchAliases[word] ?? [])].join(' '),
+    pict_url: pictures[0],
+    small_images: JSON.stringify(pictures),
+    real_post_fee: postFee,
+    zk_final_price_cents: price,
+    coupon_amount_cents: couponCents,
+    coupon_id: rng.text(HEX, 32),
+    coupon_share_url: `//uland.taobao.com/coupon/edetail?e=${rng.text(ALNUM, 28)}%3D%3D&traceId=${rng.text(HEX, 26)}`,
+    coupon_start_time: isoDay(start),
+    coupon_end_time: isoDay(end),
+    volume: rng.chance(0.04) ? 0 : Math.floor(Math.exp(rng.next() * Math.log(80_000))),
+    tk_rate_bp: tkRate,
+    // The user's share of the commission: half of it.
+    predict_back_cents: Math.floor((after * tkRate) / 20_000),
+    is_recommend: n % 11 === 0 ? 1 : 0,
+    description: `${brand}${word}，${trait}，${spec}。${postFee ? postFee + '，' : ''}领券下单更优惠。`,
+  }
+}
+
+/** A price in the range, skewed to its cheap end, ending in .00, .50, .80 or .90 like shop prices do. */
+function priceCents(rng: Prng, [minYuan, maxYuan]: readonly [number, number]): number {
+  const min = Math.round(minYuan * 100)
+  const max = Math.round(maxYuan * 100)
+  const raw = min + Math.floor((max - min) * rng.next() ** 2)
+  return Math.max(min, Math.floor(raw / 100) * 100 + rng.pick([0, 0, 50, 80, 90]))
+}
+
+/** A round coupon of at most 60 % of the price (every catalogue price admits the 2 yuan step). */
+function couponAmountCents(rng: Prng, price: number): number {
+  return rng.pick(COUPON_STEPS_YUAN.map((y) => y * 100).filter((c) => c * 10 <= price * 6))
+}
+
+function isoDay(ms: number): string {
+  return new Date(ms).toISOString().slice(0, 10)
+}
+
+/** Fills an empty database with the demo users and goods; a database with any user or goods is left alone. */
+export async function seedDemo(db: Database.Database): Promise<boolean> {
+  const newUsers: NewUser[] = []
+  for (const { password, ...user } of demoUsers) {
+    const { hash, salt } = await hashPassword(password)
+    newUsers.push({ ...user, password_hash: hash, password_salt: salt })
+  }
+  // Checked inside the transaction, after the awaits, so that two starts cannot both seed.
+  return db
+    .transaction(() => {
+      const { users, goods } = db
+        .prepare('SELECT (SELECT count(*) FROM users) AS users, (SELECT count(*) FROM goods) AS goods')
+        .get() as { users: number; goods: number }
+      if (users > 0 || goods > 0) return false
+      newUsers.forEach((user) => insertUser(db, user))
+      insertGoods(db, demoGoods())
+      return true
+    })
+    .immediate()
+}

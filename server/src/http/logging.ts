@@ -1,0 +1,50 @@
+import { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify'
+
+/** Where log lines go; pino writes one JSON text per line. */
+export interface LogStream {
+  write(line: string): void
+}
+
+/** The path of a request address, without its query (which may hold a token or a code). */
+export function pathOf(url: string): string {
+  const mark = url.indexOf('?')
+  return mark === -1 ? url : url.slice(0, mark)
+}
+
+/**
+ * Logger options that keep secrets out of the log: Fastify's own request lines (which carry the
+ * full address) are off, and every request is logged once by `logRequests` with method, path and status.
+ */
+export function loggerOptions(
+  enabled: boolean,
+  stream?: LogStream,
+): Pick<FastifyServerOptions, 'logger' | 'logController'> {
+  if (!enabled) return { logger: false }
+  return {
+    logger: {
+      level: 'info',
+      ...(stream ? { stream } : {}),
+      serializers: {
+        req: (req: { method?: string; url?: string }) => ({
+          method: req.method,
+          path: pathOf(req.url ?? ''),
+        }),
+      },
+    },
+    logController: new LogController({ disableRequestLogging: true }),
+  }
+}
+
+export function logRequests(app: FastifyInstance): void {
+  app.addHook('onResponse', async (request, reply) => {
+    request.log.info(
+      {
+        method: request.method,
+        path: pathOf(request.url),
+        status: reply.statusCode,
+        ms: Math.round(reply.elapsedTime),
+      },
+      'request',
+    )
+  })
+}

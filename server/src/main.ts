@@ -1,0 +1,41 @@
+import { existsSync, mkdirSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { buildServer } from './app'
+import { openDatabase } from './db/database'
+import { seedDemo } from './db/seed'
+
+const port = Number(process.env.PORT ?? 8360)
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`PORT must be a port number, not "${process.env.PORT}"`)
+  process.exit(1)
+}
+const host = process.env.HOST ?? '127.0.0.1'
+const dataDir = resolve(process.env.DATA_DIR ?? '.data')
+const clientDir = fileURLToPath(new URL('../../dist', import.meta.url))
+
+mkdirSync(dataDir, { recursive: true })
+const db = openDatabase(resolve(dataDir, 'lizhoufang.db'))
+await seedDemo(db)
+
+const app = buildServer({
+  db,
+  clientDir: existsSync(clientDir) ? clientDir : undefined,
+  logger: process.env.LOG === '1',
+})
+
+let closing = false
+async function shutdown(): Promise<void> {
+  if (closing) return
+  closing = true
+  await app.close()
+  db.close()
+}
+process.once('SIGINT', () => void shutdown())
+process.once('SIGTERM', () => void shutdown())
+
+await app.listen({ port, host })
+const address = app.server.address()
+const shownPort = typeof address === 'object' && address ? address.port : port
+const shownHost = host.includes(':') ? `[${host}]` : host
+console.log(`栗舟坊 app server: http://${shownHost}:${shownPort}/`)

@@ -1,0 +1,52 @@
+/** Fixed settings of the app and the settings each deployment gives (import.meta.env.VITE_*). */
+export const appSettings = {
+  appName: '栗舟坊',
+  versionName: '1.8.0',
+  versionCode: 8,
+  description: '一款领券购物更省钱的导购APP。',
+  firstRoute: 'pages/index/index',
+  networkTimeoutMs: 60000,
+} as const
+
+export interface DeploySettings {
+  /** The app server's base address, scheme and host without a trailing slash. */
+  webApiUrl: string
+  /** The operator's affiliate PID handed to the Baichuan SDK. */
+  pid: string
+  /** The operator's website shown on the home screen. */
+  websiteUrl: string
+  /** Address of the resource package of the update screen. */
+  resourcePackageUrl: string
+  /** The stamp that gift codes must carry. */
+  giftQrcodeTimestamp: string
+}
+
+/** Demo values, used when a deployment sets nothing. */
+export const demoDeploySettings = {
+  pid: 'mm_1234567_8901234_56789012',
+  websitePath: '/pc/login',
+  resourcePackagePath: '/Public/update/lizhoufang-resources.wgt',
+  giftQrcodeTimestamp: '1766448000',
+} as const
+
+function trimSlash(url: string): string {
+  return url.replace(/\/+$/, '')
+}
+
+/**
+ * Reads the deployment's settings. Without `VITE_WEB_API_URL` the client talks to the server that
+ * served its page, so the built client behind the app server needs no setting at all.
+ */
+export function readDeploySettings(
+  env: Readonly<Record<string, string | undefined>>,
+  pageOrigin: string,
+): DeploySettings {
+  const webApiUrl = trimSlash(env.VITE_WEB_API_URL || pageOrigin)
+  return {
+    webApiUrl,
+    pid: env.VITE_PID || demoDeploySettings.pid,
+    websiteUrl: env.VITE_WEBSITE_URL || webApiUrl + demoDeploySettings.websitePath,
+    resourcePackageUrl: env.VITE_RESOURCE_PACKAGE_URL || webApiUrl + demoDeploySettings.resourcePackagePath,
+    giftQrcodeTimestamp: env.VITE_GIFT_QRCODE_TIMESTAMP || demoDeploySettings.giftQrcodeTimestamp,
+  }
+}

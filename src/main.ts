@@ -1,0 +1,65 @@
+import { createApp } from 'vue'
+import { App as NativeApp } from '@capacitor/app'
+import { Capacitor } from '@capacitor/core'
+import App from './App.vue'
+import { clockKey } from './app/navigation/hostKeys'
+import { Navigator } from './app/navigation/navigator'
+import { formatAddress, parseAddress } from './app/navigation/routeCodec'
+import { screenEntry } from './app/routes'
+import { createScreenContext } from './app/screenContext'
+import { appSettings, readDeploySettings } from './app/settings'
+import { openLink, startApp } from './app/start'
+import { bindBrowserHistory } from './platform/web/webHistory'
+import { createWebPlatform } from './platform/web/webPlatform'
+import './styles/app.css'
+
+const platform = createWebPlatform({
+  versionName: appSettings.versionName,
+  versionCode: appSettings.versionCode,
+})
+const settings = readDeploySettings(import.meta.env, window.location.origin)
+
+const navigator = new Navigator({
+  createScreen: (route) => screenEntry(route.path).create(ctx),
+  reportError: (error) => console.error(error),
+})
+const ctx = createScreenContext(platform, settings, navigator)
+
+const native = Capacitor.isNativePlatform()
+
+/** The system back key: a tab root or the last screen leaves the app; a browser stays. */
+function backKey(): void {
+  if (navigator.backPress() === 'root' && native) void NativeApp.exitApp()
+}
+
+/** The splash of index.html stays until the first screen has been drawn. */
+function closeSplash(): void {
+  document.getElementById('splash')?.remove()
+}
+
+const app = createApp(App, { navigator, onBackPress: backKey, onScreenRendered: closeSplash })
+app.provide(clockKey, platform.clock)
+app.mount('#app')
+
+const topAddress = (): string => {
+  const top = navigator.top()
+  return top ? formatAddress({ path: top.route.path, params: top.params }) : appSettings.firstRoute
+}
+
+const initialLink = window.location.hash.replace(/^#\/?/, '')
+startApp(ctx, navigator, initialLink ? parseAddress(initialLink) : null)
+
+if (native) {
+  void NativeApp.addListener('backButton', backKey)
+  void NativeApp.addListener('appUrlOpen', ({ url }) => {
+    openLink(navigator, parseAddress(url.replace(/^lizhoufang:\/\//, '')))
+  })
+} else {
+  bindBrowserHistory({
+    address: topAddress,
+    depth: () => navigator.depth(),
+    backKey,
+    openLink: (address) => openLink(navigator, parseAddress(address)),
+    subscribe: (listener) => void navigator.subscribe(listener),
+  })
+}

@@ -1,0 +1,92 @@
+/** The services of the phone that the app relies on. Screens reach them only through `Platform`. */
+
+/** Synchronous key-value backend. Any operation may throw (full, missing or broken storage). */
+export interface KeyValueBackend {
+  getItem(key: string): string | null
+  setItem(key: string, value: string): void
+  removeItem(key: string): void
+  keys(): string[]
+}
+
+export interface HttpRequest {
+  url: string
+  method: string
+  headers: Readonly<Record<string, string>>
+  /** Form-encoded fields; sent as the body, or as the query of a GET. */
+  body: string
+  timeoutMs: number
+}
+
+export interface HttpResponse {
+  statusCode: number
+  body: string
+}
+
+/** Resolves for every HTTP status; rejects only when the exchange did not complete. */
+export interface HttpTransport {
+  send(request: HttpRequest): Promise<HttpResponse>
+}
+
+export interface ToastOptions {
+  title: string
+  /** Omitted: the platform's default toast (success icon, 1500 ms). */
+  icon?: 'none'
+  duration?: number
+  position?: 'center'
+}
+
+export interface ToastService {
+  show(options: ToastOptions): void
+}
+
+export interface ConfirmOptions {
+  title: string
+  content: string
+  confirmText?: string
+  cancelText?: string
+  showCancel?: boolean
+}
+
+export interface DialogService {
+  /** Resolves true when the user confirmed. */
+  confirm(options: ConfirmOptions): Promise<boolean>
+}
+
+export interface ClipboardService {
+  write(text: string): Promise<void>
+}
+
+export interface SystemInfo {
+  /** "android" or "ios" on phones, another name elsewhere. */
+  platform(): string
+  windowHeight(): number
+}
+
+export interface Runtime {
+  versionName: string
+  versionCode: number
+  /** Opens an http(s) page in a web view inside the app; any other address is refused with false. */
+  openWebView(url: string): Promise<boolean>
+}
+
+export type TimerHandle = number
+
+export interface Clock {
+  /** Milliseconds since the Unix epoch. */
+  now(): number
+  setTimeout(callback: () => void, ms: number): TimerHandle
+  clearTimeout(handle: TimerHandle): void
+  setInterval(callback: () => void, ms: number): TimerHandle
+  clearInterval(handle: TimerHandle): void
+}
+
+export interface Platform {
+  storage: KeyValueBackend
+  http: HttpTransport
+  toast: ToastService
+  dialog: DialogService
+  clipboard: ClipboardService
+  system: SystemInfo
+  runtime: Runtime
+  clock: Clock
+}

@@ -1,0 +1,22 @@
+import { defineConfig, loadEnv } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { refuseInsecureApiUrl } from './scripts/apiUrlGuard.ts'
+
+export default defineConfig(({ command, mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_')
+  if (command === 'build') refuseInsecureApiUrl(env.VITE_WEB_API_URL)
+  return {
+    base: './',
+    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: 'components.d.ts' })],
+    server: {
+      host: '127.0.0.1',
+      proxy: {
+        '/AppApi': `http://127.0.0.1:${process.env.PORT ?? '8360'}`,
+        '/goods-img': `http://127.0.0.1:${process.env.PORT ?? '8360'}`,
+      },
+    },
+    build: { outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 800 },
+  }
+})
