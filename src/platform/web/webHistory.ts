@@ -47,6 +47,8 @@ export function bindBrowserHistory(host: HistoryHost): void {
 
   window.history.replaceState(entry(0), '', hash())
   window.history.pushState(entry(1), '', hash())
+  // a deep link may already have opened a screen over home
+  sync()
 
   window.addEventListener('popstate', (event) => {
     if (pendingPops > 0) {
