@@ -12,10 +12,13 @@ export default defineConfig(({ command, mode }) => {
     plugins: [vue(), Components({ resolvers: [VantResolver()], dts: 'components.d.ts' })],
     server: {
       host: '127.0.0.1',
-      proxy: {
-        '/AppApi': `http://127.0.0.1:${process.env.PORT ?? '8360'}`,
-        '/goods-img': `http://127.0.0.1:${process.env.PORT ?? '8360'}`,
-      },
+      // everything the app server serves besides the client itself
+      proxy: Object.fromEntries(
+        ['/AppApi', '/goods-img', '/config-img', '/qr', '/Public', '/pc', '/demo', '/dev'].map((path) => [
+          path,
+          `http://127.0.0.1:${process.env.PORT ?? '8360'}`,
+        ]),
+      ),
     },
     build: { outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 800 },
   }

@@ -16,3 +16,4 @@ console.log(
 )
 console.log(`client all assets: ${(size(assets) / 1024).toFixed(1)} KiB in ${assets.length} files`)
 execSync('npx tsx bench/frame.bench.ts', { stdio: 'inherit' })
+execSync('npx tsx bench/browsing.bench.ts', { stdio: 'inherit' })

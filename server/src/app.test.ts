@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type Database from 'better-sqlite3'
-import type { FastifyInstance } from 'fastify'
+import Fastify, { type FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { apiNameUrl } from '../../src/app/api/apiNameUrl'
 import { buildServer } from './app'
@@ -11,7 +11,9 @@ import { openDatabase } from './db/database'
 import { insertGoods } from './db/goods'
 import { demoGoods } from './db/seed'
 import { insertUser } from './db/users'
+import { registerEndpoints } from './http/endpoints'
 import { requestFields } from './http/fields'
+import { userEndpoints } from './routes/user'
 
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' }
 const USER_ERROR = { status: 'user_error', msg: '登录已失效，请重新登录' }
@@ -86,15 +88,19 @@ describe('session endpoints', () => {
 })
 
 describe('routing', () => {
-  it('answers an endpoint that is not built yet with fail JSON, by POST and GET', async () => {
-    for (const res of [
-      await post(apiNameUrl.getUserProfit, {}),
-      await app.inject(apiNameUrl.getUserProfit),
-    ]) {
-      expect(res.statusCode).toBe(200)
-      expect(res.headers['content-type']).toMatch(/^application\/json/)
-      expect(res.json()).toEqual({ status: 'fail', msg: '该功能暂未开放' })
+  it('serves every path of the API table by POST and GET, with JSON', async () => {
+    for (const url of Object.values(apiNameUrl).filter((path) => path !== apiNameUrl.downloadApp)) {
+      for (const res of [await post(url, {}), await app.inject(url)]) {
+        expect(res.statusCode, url).toBe(200)
+        expect(res.headers['content-type'], url).toMatch(/^application\/json/)
+        expect(res.json(), url).toHaveProperty('status')
+      }
     }
+  })
+
+  it('refuses to start with an API name that nothing serves', () => {
+    const bare = Fastify()
+    expect(() => registerEndpoints(bare, db, userEndpoints)).toThrow(/no endpoint serves login/)
   })
 
   it('answers an unknown API path with 404 JSON', async () => {
@@ -118,7 +124,7 @@ describe('routing', () => {
       const index = await served.inject('/')
       expect(index.headers['content-type']).toMatch(/^text\/html/)
       expect(index.body).toBe('<title>栗舟坊</title>')
-      expect((await served.inject(apiNameUrl.getUserProfit)).json()).toMatchObject({ status: 'fail' })
+      expect((await served.inject(apiNameUrl.checkUserToken)).json()).toMatchObject({ status: 'user_error' })
       const missing = await served.inject('/assets/missing.js')
       expect(missing.statusCode).toBe(404)
       expect(missing.json()).toMatchObject({ status: 'fail' })

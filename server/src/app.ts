@@ -5,8 +5,14 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
 import { registerEndpoints } from './http/endpoints'
 import { loggerOptions, logRequests, type LogStream } from './http/logging'
 import { badRequestReply, notFoundReply, serverErrorReply } from './http/replies'
+import { registerConfigPictures } from './config/pictures'
+import { goodsEndpoints } from './routes/goods'
+import { earningsEndpoints, registerEarningsRoutes } from './routes/earnings'
 import { registerGoodsImages } from './routes/goodsImg'
 import { userEndpoints } from './routes/user'
+import { accountEndpoints } from './routes/account'
+import { registerDevSmsOutbox } from './sms/devOutbox'
+import { defaultSmsSender, type SmsSender } from './sms/sender'
 
 export interface ServerOptions {
   db: Database.Database
@@ -15,15 +21,31 @@ export interface ServerOptions {
   logger?: boolean
   /** Where log lines go instead of stdout. */
   logStream?: LogStream
+  /** Where SMS codes go: by default the development sender (console and outbox), none in production. */
+  sms?: SmsSender
 }
 
-export function buildServer({ db, clientDir, logger = false, logStream }: ServerOptions): FastifyInstance {
+export function buildServer({
+  db,
+  clientDir,
+  logger = false,
+  logStream,
+  sms = defaultSmsSender(),
+}: ServerOptions): FastifyInstance {
   const app = Fastify(loggerOptions(logger, logStream))
   logRequests(app)
   app.register(formbody)
 
-  registerEndpoints(app, db, userEndpoints)
+  registerEndpoints(app, db, {
+    ...userEndpoints,
+    ...goodsEndpoints,
+    ...accountEndpoints(sms),
+    ...earningsEndpoints,
+  })
+  registerDevSmsOutbox(app, sms)
   registerGoodsImages(app, db)
+  registerEarningsRoutes(app, db)
+  registerConfigPictures(app)
   if (clientDir) app.register(fastifyStatic, { root: clientDir, prefix: '/' })
 
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(notFoundReply))

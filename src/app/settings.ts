@@ -8,6 +8,14 @@ export const appSettings = {
   networkTimeoutMs: 60000,
 } as const
 
+/** The operating company as the legal texts name it: demo values until the operator gives its own. */
+export const operatorInfo = {
+  companyName: '栗舟坊（演示）网络科技有限公司',
+  updatedDate: '2026年12月1日',
+  effectiveDate: '2026年12月8日',
+  serviceContact: '客服邮箱 service@lizhoufang.example',
+} as const
+
 export interface DeploySettings {
   /** The app server's base address, scheme and host without a trailing slash. */
   webApiUrl: string
@@ -19,6 +27,8 @@ export interface DeploySettings {
   resourcePackageUrl: string
   /** The stamp that gift codes must carry. */
   giftQrcodeTimestamp: string
+  /** SHA-256 (hex) of the resource package; without it no resource package is installed. */
+  resourcePackageSha256: string
 }
 
 /** Demo values, used when a deployment sets nothing. */
@@ -48,5 +58,6 @@ export function readDeploySettings(
     websiteUrl: env.VITE_WEBSITE_URL || webApiUrl + demoDeploySettings.websitePath,
     resourcePackageUrl: env.VITE_RESOURCE_PACKAGE_URL || webApiUrl + demoDeploySettings.resourcePackagePath,
     giftQrcodeTimestamp: env.VITE_GIFT_QRCODE_TIMESTAMP || demoDeploySettings.giftQrcodeTimestamp,
+    resourcePackageSha256: env.VITE_RESOURCE_PACKAGE_SHA256 || '',
   }
 }

@@ -1,4 +1,7 @@
 /** The services of the phone that the app relies on. Screens reach them only through `Platform`. */
+import type { BaichuanPlugin } from './baichuan'
+import type { CodeScanner } from './scanner'
+import type { InstallOptions, InstallOutcome, UpdaterPlugin } from './updater'
 
 /** Synchronous key-value backend. Any operation may throw (full, missing or broken storage). */
 export interface KeyValueBackend {
@@ -67,6 +70,18 @@ export interface Runtime {
   versionCode: number
   /** Opens an http(s) page in a web view inside the app; any other address is refused with false. */
   openWebView(url: string): Promise<boolean>
+  /** Version name of the running resources, which a resource package may have replaced. */
+  resourceVersion(): Promise<string>
+  /** File-system path of the app's static folder. */
+  staticFolderPath(): string
+  /** Full path of the public downloads folder. */
+  downloadsFolderPath(): Promise<string>
+  /** A file path of the app as an absolute file-system path. */
+  absolutePath(path: string): string
+  /** Installs a downloaded package; a file whose SHA-256 differs from `options.sha256` is refused. */
+  installPackage(filePath: string, options: InstallOptions): Promise<InstallOutcome>
+  /** Restarts the app on its installed resources. */
+  restart(): void
 }
 
 export type TimerHandle = number
@@ -89,4 +104,7 @@ export interface Platform {
   system: SystemInfo
   runtime: Runtime
   clock: Clock
+  scanner: CodeScanner
+  updater: UpdaterPlugin
+  baichuan: BaichuanPlugin
 }

@@ -48,8 +48,13 @@ export function requireUser(
   return found ? findUserById(db, id) : undefined
 }
 
-/** The session record `user_info` that the login and registration replies carry. */
-export function sessionRecord(user: UserRow, token: string) {
+/**
+ * The session record `user_info` that the login, registration and push replies carry; the client
+ * stores it whole, so a user who authorised Taobao keeps `tb_open_id` in it.
+ */
+export function sessionRecord(db: Database.Database, user: UserRow, token: string) {
+  const taobao = db.prepare('SELECT tb_open_id FROM taobao_users WHERE user_id = ?').get(user.id) as
+    { tb_open_id: string } | undefined
   return {
     user_id: user.id,
     user_token: token,
@@ -57,5 +62,6 @@ export function sessionRecord(user: UserRow, token: string) {
     is_income_push: user.is_income_push,
     is_recommend_push: user.is_recommend_push,
     is_activity_push: user.is_activity_push,
+    ...(taobao ? { tb_open_id: taobao.tb_open_id } : {}),
   }
 }

@@ -65,4 +65,140 @@ export const migrations: readonly string[] = [
   CREATE INDEX goods_volume ON goods (volume);
   CREATE INDEX goods_coupon_after ON goods (coupon_after_cents);
   `,
+  `
+  -- SMS codes by number and purpose. Only a hash of a code is kept; rows stay a day after sending
+  -- so that the resend interval and the daily cap can count them.
+  CREATE TABLE sms_codes (
+    id INTEGER PRIMARY KEY,
+    mobile TEXT NOT NULL,
+    purpose TEXT NOT NULL CHECK (purpose IN ('register', 'modifyPwd')),
+    code_hash TEXT NOT NULL,
+    sent_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    wrong_tries INTEGER NOT NULL DEFAULT 0,
+    used_at INTEGER
+  );
+  CREATE INDEX sms_codes_mobile ON sms_codes (mobile, sent_at);
+  CREATE INDEX sms_codes_sent ON sms_codes (sent_at);
+
+  -- A user's income, one row per credit (kind: 'order', 'partner', 'reward'). Withdrawals are kept
+  -- apart; what a user may still withdraw is this income less those.
+  CREATE TABLE earnings_ledger (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    amount_cents INTEGER NOT NULL CHECK (amount_cents > 0),
+    kind TEXT NOT NULL,
+    note TEXT NOT NULL DEFAULT '',
+    created_at INTEGER NOT NULL DEFAULT (unixepoch())
+  );
+  CREATE INDEX earnings_ledger_user ON earnings_ledger (user_id);
+
+  CREATE TABLE suggestions (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    content TEXT NOT NULL,
+    created_at INTEGER NOT NULL DEFAULT (unixepoch()),
+    reply_content TEXT NOT NULL DEFAULT '',
+    reply_at INTEGER
+  );
+  CREATE INDEX suggestions_user ON suggestions (user_id, created_at);
+  `,
+  `
+  -- The Alipay account a user's withdrawals are paid to: one per user.
+  CREATE TABLE alipay_accounts (
+    user_id INTEGER PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
+    alipay_account TEXT NOT NULL CHECK (length(alipay_account) > 0),
+    alipay_username TEXT NOT NULL CHECK (length(alipay_username) > 0),
+    updated_at INTEGER NOT NULL DEFAULT (unixepoch())
+  );
+
+  -- state: 1 under review, 2 being paid out, 3 paid out, 4 failed. Every state but 4 holds its amount
+  -- back from what the user may withdraw. The account is copied: a later change does not redirect it.
+  CREATE TABLE withdrawals (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    amount_cents INTEGER NOT NULL CHECK (amount_cents > 0),
+    alipay_account TEXT NOT NULL,
+    alipay_username TEXT NOT NULL,
+    state INTEGER NOT NULL DEFAULT 1 CHECK (state IN (1, 2, 3, 4)),
+    created_at INTEGER NOT NULL DEFAULT (unixepoch()),
+    updated_at INTEGER NOT NULL DEFAULT (unixepoch())
+  );
+  CREATE INDEX withdrawals_user ON withdrawals (user_id, created_at);
+
+  -- A partner has at most one parent, so the partner is the key.
+  CREATE TABLE partner_links (
+    user_id INTEGER PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
+    parent_user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL DEFAULT (unixepoch()),
+    CHECK (parent_user_id <> user_id)
+  );
+  CREATE INDEX partner_links_parent ON partner_links (parent_user_id);
+
+  -- A printed gift code carries gift_token and stamp; stamp is the time in seconds the app accepts.
+  CREATE TABLE gifts (
+    id INTEGER PRIMARY KEY,
+    title TEXT NOT NULL,
+    gift_token TEXT NOT NULL UNIQUE,
+    stamp INTEGER NOT NULL,
+    created_at INTEGER NOT NULL DEFAULT (unixepoch())
+  );
+
+  -- A customer's personal verification code of one gift, verified at most once by a staff user.
+  -- Its two random tokens are kept as they are: the code's picture is drawn again from them.
+  CREATE TABLE gift_codes (
+    id INTEGER PRIMARY KEY,
+    gift_id INTEGER NOT NULL REFERENCES gifts (id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    customer_token TEXT NOT NULL,
+    verify_token TEXT NOT NULL UNIQUE,
+    created_at INTEGER NOT NULL DEFAULT (unixepoch()),
+    verified_at INTEGER,
+    verified_by INTEGER REFERENCES users (id) ON DELETE SET NULL,
+    UNIQUE (gift_id, user_id)
+  );
+
+  -- Logins of the website by scan. Only hashes: the token lives in the code on the computer's screen,
+  -- the poll key in that page. stamp is the creation time in seconds, also shown in the code.
+  CREATE TABLE pc_logins (
+    token_hash TEXT PRIMARY KEY,
+    poll_key_hash TEXT NOT NULL UNIQUE,
+    stamp INTEGER NOT NULL,
+    user_id INTEGER REFERENCES users (id) ON DELETE CASCADE,
+    confirmed_at INTEGER
+  );
+  CREATE INDEX pc_logins_stamp ON pc_logins (stamp);
+  `,
+  `
+  -- Goods a user opened; user_id is NULL for a visitor (or an id that names no user).
+  CREATE TABLE goods_browses (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER REFERENCES users (id) ON DELETE CASCADE,
+    item_id INTEGER NOT NULL REFERENCES goods (item_id) ON DELETE CASCADE,
+    platform INTEGER NOT NULL,
+    created_at INTEGER NOT NULL DEFAULT (unixepoch())
+  );
+  CREATE INDEX goods_browses_user ON goods_browses (user_id, created_at);
+
+  CREATE TABLE goods_collects (
+    user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    item_id INTEGER NOT NULL REFERENCES goods (item_id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL DEFAULT (unixepoch()),
+    UNIQUE (user_id, item_id)
+  );
+
+  -- The Taobao account a user authorised, one per user and one user per Taobao account.
+  CREATE TABLE taobao_users (
+    user_id INTEGER PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
+    tb_open_id TEXT NOT NULL UNIQUE CHECK (length(tb_open_id) > 0),
+    tb_user_id TEXT NOT NULL,
+    tb_nick TEXT NOT NULL,
+    tb_open_sid TEXT NOT NULL,
+    tb_top_expire_time TEXT NOT NULL,
+    tb_avatar_url TEXT NOT NULL,
+    tb_top_access_token TEXT NOT NULL,
+    tb_top_auth_code TEXT NOT NULL,
+    updated_at INTEGER NOT NULL DEFAULT (unixepoch())
+  );
+  `,
 ]

@@ -4,6 +4,8 @@ import { goodsPicturePaths } from '../img/goodsPicture'
 import { brands, categoryKinds, leads, searchAliases, type CategoryKind } from './catalogue'
 import { insertGoods, type NewGoods } from './goods'
 import { Prng } from './prng'
+import { seedAccount } from './seedAccount'
+import { seedEarnings } from './seedEarnings'
 import { insertUser, type NewUser } from './users'
 
 export const demoUsers = [
@@ -116,6 +118,8 @@ export async function seedDemo(db: Database.Database): Promise<boolean> {
       if (users > 0 || goods > 0) return false
       newUsers.forEach((user) => insertUser(db, user))
       insertGoods(db, demoGoods())
+      seedAccount(db, demoUsers[0].mobile)
+      seedEarnings(db)
       return true
     })
     .immediate()

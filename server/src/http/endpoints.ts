@@ -4,7 +4,7 @@ import { apiNameUrl, type ApiName } from '../../../src/app/api/apiNameUrl'
 import { requireUser } from '../auth/session'
 import type { UserRow } from '../db/users'
 import { requestFields, type Fields } from './fields'
-import { notOpenReply, userErrorReply, type Reply } from './replies'
+import { userErrorReply } from './replies'
 
 export interface EndpointContext {
   db: Database.Database
@@ -26,8 +26,6 @@ export function userEndpoint(serve: (context: EndpointContext, user: UserRow) =>
   }
 }
 
-const notOpen: Endpoint = (): Reply => notOpenReply
-
 /**
  * Registers every path of the API table, by GET and POST alike (the client sends a GET's fields
  * in the query); a name without an endpoint yet answers that it is not open.
@@ -38,7 +36,8 @@ export function registerEndpoints(
   endpoints: EndpointTable,
 ): void {
   for (const [name, url] of Object.entries(apiNameUrl) as [ApiName, string][]) {
-    const serve = endpoints[name] ?? notOpen
+    const serve = endpoints[name]
+    if (!serve) throw new Error(`no endpoint serves ${name}`)
     app.route({
       method: ['GET', 'POST'],
       url,

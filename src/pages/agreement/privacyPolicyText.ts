@@ -32,8 +32,8 @@ export function privacyPolicyText(operator: OperatorInfo): AgreementParagraph[] 
       '使用的设备权限：网络访问权限',
     ],
     [
-      'SDK名称：ZXing二维码识别库（zxing-wasm）',
-      '包名：com.google.zxing',
+      'SDK名称：ZXing二维码识别库（@zxing/library）',
+      '包名：@zxing/library',
       '使用目的：在“扫一扫”中识别二维码的内容',
       '可能获取的个人信息类型：摄像头采集的画面，仅在设备上实时识别，不上传、不保存',
       '使用的设备权限：摄像头权限',

@@ -14,5 +14,7 @@ describe('version text comparison', () => {
     ['1.8.0', '', false],
     ['', '1.0.0', true],
     ['1.8.0', '2', true],
-  ])('%j older than %j: %s', (installed, newest, older) => expect(isOlderVersion(installed, newest)).toBe(older))
+  ])('%j older than %j: %s', (installed, newest, older) =>
+    expect(isOlderVersion(installed, newest)).toBe(older),
+  )
 })

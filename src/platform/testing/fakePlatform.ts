@@ -1,7 +1,12 @@
 import type { ConfirmOptions, Platform, ToastOptions } from '../ports'
+import type { SimulatedBaichuan } from '../web/simulatedBaichuan'
 import { isWebAddress } from '../webAddress'
+import { createFakeBaichuan } from './fakeBaichuan'
 import { FakeClock } from './fakeClock'
 import { MemoryBackend } from './memoryBackend'
+import { FakePackages } from './fakePackages'
+import { FakeScanner } from './fakeScanner'
+import { FakeUpdater } from './fakeUpdater'
 import { ScriptedHttp } from './scriptedHttp'
 
 /** The phone as tests see it: every service in memory, every effect recorded. */
@@ -9,6 +14,7 @@ export interface FakePlatform extends Platform {
   storage: MemoryBackend
   http: ScriptedHttp
   clock: FakeClock
+  baichuan: SimulatedBaichuan
   toasts: ToastOptions[]
   dialogs: ConfirmOptions[]
   /** Answers for the coming confirmation dialogs, in order; without one a dialog is cancelled. */
@@ -17,13 +23,18 @@ export interface FakePlatform extends Platform {
   webViews: string[]
   systemPlatform: string
   windowHeightPx: number
+  scanner: FakeScanner
+  updater: FakeUpdater
+  packages: FakePackages
 }
 
 export function createFakePlatform(): FakePlatform {
+  const packages = new FakePackages()
   const fake: FakePlatform = {
     storage: new MemoryBackend(),
     http: new ScriptedHttp(),
     clock: new FakeClock(),
+    baichuan: createFakeBaichuan(),
     toasts: [],
     dialogs: [],
     dialogAnswers: [],
@@ -31,6 +42,9 @@ export function createFakePlatform(): FakePlatform {
     webViews: [],
     systemPlatform: 'android',
     windowHeightPx: 800,
+    scanner: new FakeScanner(),
+    updater: new FakeUpdater(),
+    packages,
     toast: { show: (options) => void fake.toasts.push(options) },
     dialog: {
       confirm: (options) => {
@@ -53,6 +67,7 @@ export function createFakePlatform(): FakePlatform {
         fake.webViews.push(url)
         return Promise.resolve(true)
       },
+      ...packages.runtime(),
     },
   }
   return fake

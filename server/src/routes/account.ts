@@ -1,0 +1,171 @@
+import type Database from 'better-sqlite3'
+import { checkMobile, checkMobileCode, checkPwd } from '../../../src/app/check/validators'
+import { hashPassword, verifyPassword, type PasswordHash } from '../auth/password'
+import { createSession, endSessions, sessionRecord } from '../auth/session'
+import { findUserById, findUserByMobile, insertUser } from '../db/users'
+import { userEndpoint, type Endpoint, type EndpointTable } from '../http/endpoints'
+import type { Fields } from '../http/fields'
+import type { Reply } from '../http/replies'
+import { issueCode, useCode, withdrawCode } from '../sms/codes'
+import type { SmsPurpose, SmsSender } from '../sms/sender'
+import { accountCenterEndpoints } from './accountCenter'
+
+const NICK_NAME_MAX = 10
+/** The client sets no upper bound; this one only keeps a runaway text away from scrypt. */
+const PASSWORD_MAX = 128
+
+const fail = (msg: string): Reply => ({ status: 'fail', msg })
+
+const mobileRefused = fail('手机号码格式错误')
+const mobileTaken = fail('该手机号码已注册，请直接登录')
+const mobileUnknown = fail('该手机号码尚未注册')
+const codeRefused = fail('输入的验证码错误')
+
+/** The client's check on a password, and the server's own bound. */
+function passwordProblem(password: string): Reply | undefined {
+  if (!checkPwd(password)) return fail('请输入6位以上的字母与数字的组合密码')
+  if (password.length > PASSWORD_MAX) return fail(`密码不能超过${PASSWORD_MAX}位`)
+  return undefined
+}
+
+/** A new password and its repetition, then the code's form: the last checks of registration and reset. */
+function newPasswordProblem(fields: Fields): Reply | undefined {
+  const password = fields.user_pwd ?? ''
+  const problem = passwordProblem(password)
+  if (problem) return problem
+  if (password !== (fields.user_comfirm_pwd ?? '')) return fail('输入的密码和确认密码不一致')
+  if (!checkMobileCode(fields.mobile_code ?? '')) return codeRefused
+  return undefined
+}
+
+function spendCode(db: Database.Database, mobile: string, purpose: SmsPurpose, fields: Fields) {
+  const used = useCode(db, mobile, purpose, fields.mobile_code ?? '')
+  return used.ok ? undefined : fail(used.msg)
+}
+
+/** Checked against for numbers without an account, so that a login takes as long either way. */
+let unknownUserHash: Promise<PasswordHash> | undefined
+
+const login: Endpoint = async ({ db, fields }): Promise<Reply> => {
+  const mobile = fields.user_mobile ?? ''
+  const password = fields.user_pwd ?? ''
+  if (!checkMobile(mobile)) return mobileRefused
+  const problem = passwordProblem(password)
+  if (problem) return problem
+  const user = findUserByMobile(db, mobile)
+  unknownUserHash ??= hashPassword('no such user')
+  const stored = user ? { hash: user.password_hash, salt: user.password_salt } : await unknownUserHash
+  const matches = await verifyPassword(password, stored)
+  // The account may have been deleted while the password was checked.
+  const current = user && matches ? findUserById(db, user.id) : undefined
+  if (!current) return fail('手机号码或密码错误')
+  return {
+    status: 'login-success',
+    msg: '登录成功',
+    user_info: sessionRecord(db, current, createSession(db, current.id)),
+  }
+}
+
+function sendMobileCode(sms: SmsSender): Endpoint {
+  return async ({ db, fields, request }): Promise<Reply> => {
+    const mobile = fields.user_mobile ?? ''
+    const purpose = fields.operate_type
+    if (!checkMobile(mobile)) return mobileRefused
+    if (purpose !== 'register' && purpose !== 'modifyPwd') return fail('验证码用途有误')
+    const taken = findUserByMobile(db, mobile) !== undefined
+    if (purpose === 'register' && taken) return mobileTaken
+    if (purpose === 'modifyPwd' && !taken) return mobileUnknown
+    const issued = issueCode(db, mobile, purpose)
+    if (!issued.ok) return fail(issued.msg)
+    try {
+      await sms.send({ mobile, code: issued.code, purpose })
+    } catch (error) {
+      withdrawCode(db, issued.id)
+      // The error's name only: a gateway's message might quote the code.
+      request.log.error({ err: { type: error instanceof Error ? error.name : typeof error } }, 'SMS not sent')
+      return fail('短信发送失败，请稍后再试')
+    }
+    return { status: 'send-success', msg: '验证码已发送，5分钟内有效' }
+  }
+}
+
+const register: Endpoint = async ({ db, fields }): Promise<Reply> => {
+  const mobile = fields.user_mobile ?? ''
+  const nickName = fields.user_nick_name ?? ''
+  if (!checkMobile(mobile)) return mobileRefused
+  if (nickName === '') return fail('请输入您的昵称')
+  if (nickName.length > NICK_NAME_MAX) return fail('请输入少于10个汉字符的昵称')
+  const problem = newPasswordProblem(fields)
+  if (problem) return problem
+  // A taken number is told before the code is spent on it.
+  if (findUserByMobile(db, mobile)) return mobileTaken
+  const refused = spendCode(db, mobile, 'register', fields)
+  if (refused) return refused
+
+  const { hash, salt } = await hashPassword(fields.user_pwd ?? '')
+  // The number may have been taken while the password was hashed.
+  const user = db.transaction(() => {
+    if (findUserByMobile(db, mobile)) return undefined
+    return findUserById(
+      db,
+      insertUser(db, { mobile, nick_name: nickName, password_hash: hash, password_salt: salt }),
+    )
+  })()
+  if (!user) return mobileTaken
+  return {
+    status: 'register-success',
+    msg: '注册成功',
+    user_info: sessionRecord(db, user, createSession(db, user.id)),
+  }
+}
+
+const modifyPwd: Endpoint = async ({ db, fields }): Promise<Reply> => {
+  const mobile = fields.user_mobile ?? ''
+  if (!checkMobile(mobile)) return mobileRefused
+  const problem = newPasswordProblem(fields)
+  if (problem) return problem
+  const user = findUserByMobile(db, mobile)
+  if (!user) return mobileUnknown
+  const refused = spendCode(db, mobile, 'modifyPwd', fields)
+  if (refused) return refused
+
+  const { hash, salt } = await hashPassword(fields.user_pwd ?? '')
+  db.transaction(() => {
+    db.prepare('UPDATE users SET password_hash = ?, password_salt = ? WHERE id = ?').run(hash, salt, user.id)
+    // Whoever knew the old password is logged out everywhere.
+    endSessions(db, user.id)
+  })()
+  return { status: 'modifypwd-success', msg: '密码修改成功，请重新登录' }
+}
+
+const getUserMobile = userEndpoint((_context, user): Reply => ({
+  status: 'success',
+  msg: '',
+  user_mobile: user.mobile,
+}))
+
+const unRegister = userEndpoint(async ({ db, fields }, user): Promise<Reply> => {
+  const password = fields.user_pwd ?? ''
+  if (fields.user_mobile !== user.mobile) return fail('手机号码与当前账号不符')
+  const problem = passwordProblem(password)
+  if (problem) return problem
+  if (!(await verifyPassword(password, { hash: user.password_hash, salt: user.password_salt }))) {
+    return fail('登录密码错误')
+  }
+  // Its sessions, income, suggestions and collection go with the account.
+  db.prepare('DELETE FROM users WHERE id = ?').run(user.id)
+  return { status: 'unregister-success', msg: '账号已注销' }
+})
+
+/** The account endpoints; codes go out through `sms`. */
+export function accountEndpoints(sms: SmsSender): EndpointTable {
+  return {
+    login,
+    sendMobileCode: sendMobileCode(sms),
+    register,
+    modifyPwd,
+    getUserMobile,
+    unRegister,
+    ...accountCenterEndpoints,
+  }
+}

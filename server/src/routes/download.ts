@@ -1,0 +1,50 @@
+import { createReadStream } from 'node:fs'
+import { stat } from 'node:fs/promises'
+import { basename } from 'node:path'
+import type { FastifyInstance, FastifyReply } from 'fastify'
+import { apiNameUrl } from '../../../src/app/api/apiNameUrl'
+import type { EndpointTable } from '../http/endpoints'
+import type { Reply } from '../http/replies'
+
+export const ANDROID_DOWNLOAD_PATH = `${apiNameUrl.downloadApp}/platform/android`
+
+const DEMO_README =
+  '栗舟坊演示安装包\n\n本文件由栗舟坊 app server 生成，仅用于演示应用内的下载更新流程，不能安装。\n' +
+  '正式发布时，请用环境变量 APP_PACKAGE_FILE 指定真实的安装包文件。\n'
+
+const demoPackage = Buffer.from(DEMO_README, 'utf8')
+
+const noPackage: Reply = { status: 'fail', msg: '安装包暂未提供，请稍后再试！' }
+
+/**
+ * Sends the configured package file, or the generated demo package when none is configured;
+ * a configured file that cannot be read gets a JSON refusal rather than a broken download.
+ */
+async function sendPackage(reply: FastifyReply, packageFile: string | undefined, android: boolean) {
+  const download = (name: string) => `attachment; filename="${name}"`
+  if (!packageFile)
+    return reply
+      .type('text/plain; charset=utf-8')
+      .header('content-disposition', download('lizhoufang-demo-package.txt'))
+      .send(demoPackage)
+  const info = await stat(packageFile).catch(() => undefined)
+  if (!info?.isFile()) return noPackage
+  return reply
+    .type(android ? 'application/vnd.android.package-archive' : 'application/octet-stream')
+    .header('content-length', info.size)
+    .header('content-disposition', download(basename(packageFile).replace(/[^\w.-]/g, '_')))
+    .send(createReadStream(packageFile))
+}
+
+export function downloadEndpoints(packageFile: string | undefined): EndpointTable {
+  return { downloadApp: ({ reply }) => sendPackage(reply, packageFile, false) }
+}
+
+/** The Android variant of `downloadApp`, a path of its own beside the API table. */
+export function registerAndroidDownload(app: FastifyInstance, packageFile: string | undefined): void {
+  app.route({
+    method: ['GET', 'POST'],
+    url: ANDROID_DOWNLOAD_PATH,
+    handler: (_request, reply) => sendPackage(reply, packageFile, true),
+  })
+}

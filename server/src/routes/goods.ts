@@ -1,0 +1,176 @@
+import type Database from 'better-sqlite3'
+import { appVersionInfo, banners, carouselSlides, keywordList } from '../config/appConfig'
+import { configPicturePath } from '../config/pictures'
+import { categoryKinds } from '../db/catalogue'
+import { findGoods, type GoodsRow } from '../db/goods'
+import {
+  collectGoods,
+  goodsCategories,
+  goodsOfCategory,
+  isCollected,
+  recommendedGoods,
+  recordBrowse,
+  searchGoods,
+  userExists,
+} from '../db/goodsQueries'
+import { userEndpoint, type EndpointContext, type EndpointTable } from '../http/endpoints'
+import type { Reply } from '../http/replies'
+import {
+  itemIdOf,
+  namedUserOf,
+  pageOf,
+  positiveWhole,
+  priceBoundCents,
+  refusals,
+  searchTermsOf,
+  sortOf,
+} from './goods/input'
+import { goodsSummary, requestOrigin, yuan } from './goods/summary'
+import { isShareableUrl, taobaoPassword } from './goods/taobaoPassword'
+import { saveTaobaoUser } from './goods/taobaoUser'
+
+const ok = { status: 'success', msg: '' } as const
+
+function summaries(rows: readonly GoodsRow[], context: EndpointContext) {
+  const origin = requestOrigin(context.request)
+  return rows.map((row) => goodsSummary(row, origin))
+}
+
+/** The coupon link of the best seller a word finds; Taobao's home when it finds nothing. */
+function campaignLink(db: Database.Database, word: string): string {
+  const [best] = searchGoods(db, { terms: [word], sort: { field: 'total_sales', direction: 'des' }, page: 1 })
+  return best ? `https:${best.coupon_share_url}` : 'https://www.taobao.com/'
+}
+
+/** 2026-12-01 → 2026.12.01, so that the validity "start-end" reads clearly. */
+function couponDay(isoDay: string): string {
+  return isoDay.replaceAll('-', '.')
+}
+
+/** The categories that hold goods, level two under level one, with the ids the goods carry. */
+function categoryList(db: Database.Database) {
+  const levelTwo = goodsCategories(db)
+  return categoryKinds.flatMap((kind, index) => {
+    const children = levelTwo
+      .filter((row) => row.category_name === kind.name)
+      .map((row) => ({
+        cat_id: row.category_id,
+        cat_name: kind.groups.find((group) => group.words.includes(row.category_word))?.name ?? kind.name,
+      }))
+    return children.length > 0 ? [{ cat_id: index + 1, cat_name: kind.name, sub_cat_list: children }] : []
+  })
+}
+
+export const goodsEndpoints: EndpointTable = {
+  getAppConfig: (context) => {
+    const origin = requestOrigin(context.request)
+    return {
+      ...ok,
+      app_version_info: appVersionInfo(),
+      carouse_list: carouselSlides.map((slide) => ({
+        carousel_img: origin + configPicturePath(slide),
+        carousel_url: campaignLink(context.db, slide.word),
+      })),
+      banner_list: banners.map((banner) => ({
+        banner_img: origin + configPicturePath(banner),
+        banner_title: banner.title,
+        banner_url: campaignLink(context.db, banner.word),
+      })),
+      keyword_list: keywordList,
+    }
+  },
+
+  getRecommendGoodsList: (context) => ({
+    ...ok,
+    recommend_goods_list: summaries(recommendedGoods(context.db), context),
+  }),
+
+  queryTbGoodsByWord: (context): Reply => {
+    const { fields } = context
+    const terms = searchTermsOf(fields.query_word)
+    if (!Array.isArray(terms)) return terms
+    const page = pageOf(fields.page_no)
+    if (page === undefined) return refusals.page
+    const sorting = sortOf(fields.sort_field, fields.sort_type)
+    if (!sorting) return refusals.sort
+    const rows = searchGoods(context.db, {
+      terms,
+      sort: sorting.sort,
+      minCents: priceBoundCents(fields.start_price),
+      maxCents: priceBoundCents(fields.end_price),
+      page,
+    })
+    return { ...ok, goods_list: summaries(rows, context) }
+  },
+
+  queryTbGoodsByCat: (context): Reply => {
+    const categoryId = positiveWhole(context.fields.second_category_id, Number.MAX_SAFE_INTEGER)
+    if (categoryId === undefined) return refusals.category
+    const page = pageOf(context.fields.page_no)
+    if (page === undefined) return refusals.page
+    return { ...ok, goods_list: summaries(goodsOfCategory(context.db, categoryId, page), context) }
+  },
+
+  getGoodsDetail: (context): Reply => {
+    const { db, fields } = context
+    const itemId = itemIdOf(fields.item_id)
+    if (itemId === undefined) return refusals.item
+    const userId = namedUserOf(fields.user_id)
+    if (userId === undefined) return refusals.user
+    const goods = findGoods(db, itemId)
+    if (!goods) return refusals.itemGone
+    const origin = requestOrigin(context.request)
+    return {
+      ...ok,
+      goods_detail: {
+        title: goods.title,
+        user_type: goods.shop_type,
+        zk_final_price: yuan(goods.zk_final_price_cents),
+        free_shipment: goods.real_post_fee,
+        volume: goods.volume,
+        small_images: (JSON.parse(goods.small_images) as string[]).map((path) => origin + path),
+      },
+      coupon_info: {
+        coupon_amount: yuan(goods.coupon_amount_cents),
+        coupon_start_time: couponDay(goods.coupon_start_time),
+        coupon_end_time: couponDay(goods.coupon_end_time),
+      },
+      shop_info: { seller_nick: goods.shop_name },
+      goods_is_collectted: userId !== null && isCollected(db, userId, itemId) ? 1 : 0,
+    }
+  },
+
+  createTpwd: ({ fields }): Reply => {
+    const url = fields.coupon_share_url
+    if (!isShareableUrl(url)) return { status: 'fail', msg: '优惠券链接有误', tpwd: '' }
+    return { ...ok, tpwd: taobaoPassword(url) }
+  },
+
+  recordUserBrowseGoods: ({ db, fields }): Reply => {
+    const itemId = itemIdOf(fields.item_id)
+    if (itemId === undefined) return refusals.item
+    const named = namedUserOf(fields.user_id)
+    if (named === undefined) return refusals.user
+    const platform = positiveWhole(fields.platform, 9)
+    if (platform === undefined) return refusals.platform
+    if (!findGoods(db, itemId)) return refusals.itemGone
+    // No token comes with a visit, so an id that names no user is kept as a visitor's.
+    const userId = named !== null && userExists(db, named) ? named : null
+    recordBrowse(db, { userId, itemId, platform })
+    return ok
+  },
+
+  goodsCollect: userEndpoint(({ db, fields }, user): Reply => {
+    const itemId = itemIdOf(fields.item_id)
+    if (itemId === undefined) return refusals.item
+    if (!findGoods(db, itemId)) return refusals.itemGone
+    // An item already collected (on another phone, say) counts as collected, so the screen shows it so.
+    return collectGoods(db, user.id, itemId)
+      ? { status: 'collect-success', msg: '收藏成功' }
+      : { status: 'collect-success', msg: '该商品已经收藏！' }
+  }),
+
+  getTbGoodsCat: ({ db }) => ({ ...ok, goods_cat_list: categoryList(db) }),
+
+  saveTbUserInfo: userEndpoint(({ db, fields }, user) => saveTaobaoUser(db, user.id, fields)),
+}

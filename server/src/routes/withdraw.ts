@@ -1,0 +1,113 @@
+import type Database from 'better-sqlite3'
+import { userEndpoint, type EndpointTable } from '../http/endpoints'
+import type { Fields } from '../http/fields'
+import type { Reply } from '../http/replies'
+import {
+  balanceOf,
+  findAlipayAccount,
+  parseAmountCents,
+  requestWithdrawal,
+  withdrawalsOf,
+  type AlipayAccount,
+} from './withdrawLedger'
+import { chinaTime, yuan } from './accountFormat'
+
+const MOBILE = /^1\d{10}$/
+const EMAIL = /^[^\s@]{1,64}@[^\s@.]+(\.[^\s@.]+)+$/
+const MAX_ACCOUNT = 100
+const MAX_NAME = 30
+// Control characters would garble the payout order.
+// eslint-disable-next-line no-control-regex
+const CONTROL = /[\u0000-\u001f\u007f]/
+
+function fail(msg: string): Reply {
+  return { status: 'fail', msg }
+}
+
+/** The account from the form, trimmed, or the refusal that says what is wrong with it. */
+function accountFromFields(fields: Fields): { account: AlipayAccount } | { refusal: Reply } {
+  const account = (fields.alipay_account ?? '').trim()
+  const name = (fields.alipay_username ?? '').trim()
+  const refuse = (msg: string) => ({ refusal: fail(msg) })
+  if (!account) return refuse('请输入收款支付宝账号！')
+  if (!name) return refuse('请输入收款账号姓名！')
+  if (account.length > MAX_ACCOUNT || !(MOBILE.test(account) || EMAIL.test(account)))
+    return refuse('请输入正确的支付宝账号（手机号或邮箱）！')
+  if (name.length > MAX_NAME || CONTROL.test(name)) return refuse('请输入正确的收款人姓名！')
+  return { account: { alipay_account: account, alipay_username: name } }
+}
+
+function storeAccount(db: Database.Database, userId: number, account: AlipayAccount): void {
+  db.prepare(
+    `INSERT INTO alipay_accounts (user_id, alipay_account, alipay_username) VALUES (@user_id, @alipay_account, @alipay_username)
+     ON CONFLICT (user_id) DO UPDATE SET alipay_account = excluded.alipay_account,
+       alipay_username = excluded.alipay_username, updated_at = unixepoch()`,
+  ).run({ user_id: userId, ...account })
+}
+
+export const withdrawEndpoints: EndpointTable = {
+  saveAlipayAccount: userEndpoint(({ db, fields }, user): Reply => {
+    const form = accountFromFields(fields)
+    if ('refusal' in form) return form.refusal
+    // The entry screen is for a first account; replacing one goes through the change screen's confirmation.
+    if (findAlipayAccount(db, user.id)) return fail('您已录入过提现账号，如需更换请修改提现账号！')
+    storeAccount(db, user.id, form.account)
+    return { status: 'alipaysave-success', msg: '支付宝账号保存成功！' }
+  }),
+
+  modifyAlipayAccount: userEndpoint(({ db, fields }, user): Reply => {
+    const form = accountFromFields(fields)
+    if ('refusal' in form) return form.refusal
+    storeAccount(db, user.id, form.account)
+    return { status: 'alipaysave-success', msg: '支付宝账号修改成功！' }
+  }),
+
+  getAlipayAccount: userEndpoint(({ db }, user): Reply => {
+    const account = findAlipayAccount(db, user.id)
+    return {
+      status: 'success',
+      msg: '',
+      alipay_account: account?.alipay_account ?? '',
+      alipay_username: account?.alipay_username ?? '',
+    }
+  }),
+
+  getAvailableWithidrawAmount: userEndpoint(({ db }, user): Reply => {
+    const account = findAlipayAccount(db, user.id)
+    return {
+      status: 'account_success',
+      msg: '',
+      alipay_account: account?.alipay_account ?? '',
+      alipay_username: account?.alipay_username ?? '',
+      available_amount: yuan(balanceOf(db, user.id).availableCents),
+    }
+  }),
+
+  userWithidraw: userEndpoint(({ db, fields }, user): Reply => {
+    const cents = parseAmountCents(fields.withidraw_amount ?? '')
+    if (cents === undefined) return fail('请输入正确的提现金额：大于0，最多两位小数！')
+    const outcome = requestWithdrawal(db, user.id, cents, {
+      alipay_account: fields.alipay_account ?? '',
+      alipay_username: fields.alipay_username ?? '',
+    })
+    if (outcome.ok) return { status: 'withidraw_examine', msg: '提现申请已提交，请等待审核！' }
+    switch (outcome.reason) {
+      case 'no_account':
+        return fail('您还没有可提现的支付宝账号，请先录入要提现到的支付宝账号！')
+      case 'account_changed':
+        return fail('收款支付宝账号已变更，请重新进入提现页面后再提现！')
+      case 'too_much':
+        return fail('您输入的提现金额多于可提现余额！')
+    }
+  }),
+
+  getWithidrawLog: userEndpoint(({ db }, user): Reply => ({
+    status: 'success',
+    msg: '',
+    log_list: withdrawalsOf(db, user.id).map((row) => ({
+      withidraw_amount: yuan(row.amount_cents),
+      withdraw_time: chinaTime(row.created_at),
+      withdraw_status: row.state,
+    })),
+  })),
+}

@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest'
+import { RecordingNavigation } from '../app/testing/recordingNavigation'
+import { fieldText, goodsCardActions, goodsRecords, soldText } from './goodsRecord'
+
+describe('goods summary records', () => {
+  it.each([
+    ['0', '新品'],
+    ['1', '已售:1件'],
+    ['12', '已售:12件'],
+    ['', '新品'],
+    ['-3', '新品'],
+    ['many', '新品'],
+  ])('volume %j reads %j', (volume, text) => {
+    expect(soldText(volume)).toBe(text)
+  })
+
+  it.each([
+    [{ title: 't' }, 'title', 't'],
+    [{ price: 19.9 }, 'price', '19.9'],
+    [{ price: null }, 'price', ''],
+    [{ price: { yuan: 1 } }, 'price', ''],
+    [{}, 'price', ''],
+    ['text', 'price', ''],
+  ])('%j field %s shows %j, never "undefined" or raw JSON', (record, field, text) => {
+    expect(fieldText(record, field)).toBe(text)
+  })
+
+  it('a list keeps only its records', () => {
+    expect(goodsRecords([{ item_id: 1 }, null, 'x', [2], { item_id: 3 }])).toEqual([
+      { item_id: 1 },
+      { item_id: 3 },
+    ])
+    expect(goodsRecords('x')).toEqual([])
+  })
+
+  it('a card tap pushes the detail route with its six values unchanged and in order', () => {
+    const navigation = new RecordingNavigation()
+    goodsCardActions(navigation).toGoodsDetail({
+      title: 'ignored',
+      predict_back: 1.5,
+      category_id: 50010850,
+      shop_type: '天猫',
+      coupon_share_url: '//uland.taobao.com/coupon?e=a&b=c#d',
+      coupon_id: 'c1',
+      item_id: 600123,
+    })
+    goodsCardActions(navigation).toGoodsDetail({ item_id: 1 })
+    expect(navigation.calls.map((call) => (call.kind === 'back' ? [] : Object.entries(call.params)))).toEqual(
+      [
+        [
+          ['itemId', '600123'],
+          ['couponId', 'c1'],
+          ['couponShareUrl', '//uland.taobao.com/coupon?e=a&b=c#d'],
+          ['shopType', '天猫'],
+          ['secondCategoryId', '50010850'],
+          ['predictBack', '1.5'],
+        ],
+        [
+          ['itemId', '1'],
+          ['couponId', ''],
+          ['couponShareUrl', ''],
+          ['shopType', ''],
+          ['secondCategoryId', ''],
+          ['predictBack', ''],
+        ],
+      ],
+    )
+    expect(navigation.calls[0]).toMatchObject({ kind: 'push', path: 'pages/goods/goodsDetail' })
+  })
+})

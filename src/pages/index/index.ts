@@ -1,0 +1,200 @@
+import { reactive } from 'vue'
+import { replyField, replyStatus } from '../../app/api/reply'
+import type { ScreenContext } from '../../app/screenContext'
+import { storageKeys, storageLifetimes } from '../../app/store/keys'
+import type { StoredValue } from '../../app/store/storage'
+import {
+  fieldText,
+  goodsCardActions,
+  goodsRecords,
+  isRecord,
+  type GoodsRecord,
+} from '../../components/goodsRecord'
+import { createAliBCplugin } from '../../taobao/AliBCplugin'
+import { downloadApp } from '../upgrade/downloadApp'
+import { isOlderVersion } from '../upgrade/versionText'
+import { scanQrCode } from './scanQrCode'
+
+export const indexPath = 'pages/index/index'
+export const defaultKeyword = '女装'
+
+export interface CarouselItem {
+  carousel_img: string
+  carousel_url: string
+}
+
+export interface BannerItem {
+  banner_img: string
+  banner_title: string
+  banner_url: string
+}
+
+export interface VersionInfo {
+  version_code: number
+  version_str: string
+}
+
+export interface KeywordSection {
+  word: string
+  datalist: GoodsRecord[]
+}
+
+function carouselItems(value: unknown): CarouselItem[] {
+  return goodsRecords(value).map((item) => ({
+    carousel_img: fieldText(item, 'carousel_img'),
+    carousel_url: fieldText(item, 'carousel_url'),
+  }))
+}
+
+function bannerItems(value: unknown): BannerItem[] {
+  return goodsRecords(value).map((item) => ({
+    banner_img: fieldText(item, 'banner_img'),
+    banner_title: fieldText(item, 'banner_title'),
+    banner_url: fieldText(item, 'banner_url'),
+  }))
+}
+
+/** Keywords as texts; an entry that is no text stays as an empty one, searched as the default word. */
+function keywords(value: unknown): string[] {
+  return Array.isArray(value)
+    ? value.map((word) => (typeof word === 'string' ? word : typeof word === 'number' ? String(word) : ''))
+    : []
+}
+
+function versionInfo(value: unknown): VersionInfo | null {
+  if (!isRecord(value)) return null
+  const code = Number(value.version_code)
+  return { version_code: Number.isFinite(code) ? code : 0, version_str: fieldText(value, 'version_str') }
+}
+
+/** A cached list, or null when it is absent, expired or not a list at all. */
+function cachedList(value: StoredValue): StoredValue[] | null {
+  return Array.isArray(value) ? value : null
+}
+
+export function createIndexScreen(ctx: ScreenContext) {
+  const state = reactive({
+    carouselList: [] as CarouselItem[],
+    bannerList: [] as BannerItem[],
+    keyWordList: [] as string[],
+    keyWordListLength: 0,
+    keyWordSearchList: [] as KeywordSection[],
+    recommendGoodsLists: [] as GoodsRecord[],
+    appVersionInfo: null as VersionInfo | null,
+    pageNo: 1,
+    bottomLineShow: false,
+    iconRootPath: ctx.platform.runtime.staticFolderPath(),
+    websiteUrl: ctx.settings.websiteUrl,
+  })
+  const aliBC = createAliBCplugin(ctx)
+
+  function onLoad(): void {
+    const carousel = cachedList(ctx.storage.getStorage(storageKeys.carouselList))
+    const banners = cachedList(ctx.storage.getStorage(storageKeys.bannerList))
+    const words = cachedList(ctx.storage.getStorage(storageKeys.keyWordList))
+    if (carousel && banners && words) {
+      state.carouselList = carouselItems(carousel)
+      state.bannerList = bannerItems(banners)
+      state.keyWordList = keywords(words)
+      state.keyWordListLength = state.keyWordList.length
+    } else {
+      void getAppConfig()
+    }
+    const recommended = cachedList(ctx.storage.getStorage(storageKeys.recommendGoodsLists))
+    if (recommended) state.recommendGoodsLists = goodsRecords(recommended)
+    else void getRecommendGoodsList()
+    ctx.storage.putStorage(storageKeys.backPageUri, indexPath, storageLifetimes.backPageUri)
+    ctx.storage.putStorage(storageKeys.backPageUri2, indexPath, storageLifetimes.backPageUri2)
+    aliBC.aliBCinit()
+  }
+
+  async function getAppConfig(): Promise<void> {
+    const outcome = await ctx.apiRequest({ apiName: 'getAppConfig', requestMethod: 'POST', requestData: {} })
+    if (!outcome.ok) return
+    const { reply } = outcome
+    state.appVersionInfo = versionInfo(replyField(reply, 'app_version_info'))
+    if (
+      state.appVersionInfo &&
+      state.appVersionInfo.version_code > 0 &&
+      isOlderVersion(ctx.platform.runtime.versionName, state.appVersionInfo.version_str)
+    ) {
+      downloadApp(ctx)
+    }
+    const carousel = replyField(reply, 'carouse_list')
+    const banners = replyField(reply, 'banner_list')
+    const words = replyField(reply, 'keyword_list')
+    state.carouselList = carouselItems(carousel)
+    state.bannerList = bannerItems(banners)
+    state.keyWordList = keywords(words)
+    state.keyWordListLength = state.keyWordList.length
+    // an empty list is not kept, so the next load asks again
+    const cache: [string, unknown][] = [
+      [storageKeys.carouselList, carousel],
+      [storageKeys.bannerList, banners],
+      [storageKeys.keyWordList, words],
+    ]
+    for (const [key, list] of cache) {
+      if (Array.isArray(list) && list.length > 0) {
+        ctx.storage.putStorage(key, list as StoredValue[], storageLifetimes.carouselList)
+      }
+    }
+  }
+
+  async function getRecommendGoodsList(): Promise<void> {
+    const outcome = await ctx.apiRequest({
+      apiName: 'getRecommendGoodsList',
+      requestMethod: 'POST',
+      requestData: {},
+    })
+    if (!outcome.ok) return
+    const list = goodsRecords(replyField(outcome.reply, 'recommend_goods_list'))
+    if (replyStatus(outcome.reply) === 'success') {
+      ctx.storage.putStorage(storageKeys.recommendGoodsLists, list, storageLifetimes.recommendGoodsLists)
+    }
+    state.recommendGoodsLists = list
+  }
+
+  function onReachBottom(): void {
+    const p = state.pageNo
+    if (state.keyWordListLength > 0 && p <= state.keyWordListLength) void getGoodsList(p)
+    else state.bottomLineShow = true
+    state.pageNo = p + 1
+  }
+
+  async function getGoodsList(p: number): Promise<void> {
+    const word = state.keyWordList[p - 1] || defaultKeyword
+    const outcome = await ctx.apiRequest({
+      apiName: 'queryTbGoodsByWord',
+      requestMethod: 'POST',
+      requestData: { query_word: word, page_no: p },
+    })
+    if (!outcome.ok) return
+    state.keyWordSearchList.push({ word, datalist: goodsRecords(replyField(outcome.reply, 'goods_list')) })
+  }
+
+  function toSearchPage(): void {
+    ctx.navigation.push('pages/search/searchPage')
+  }
+
+  function toCarouselPage(position: number): void {
+    const item = state.carouselList[position]
+    if (item) void aliBC.openUrl(item.carousel_url, 1)
+  }
+
+  function toBannerPage(position: number): void {
+    const item = state.bannerList[position]
+    if (item) void aliBC.openUrl(item.banner_url, 1)
+  }
+
+  return {
+    state,
+    onLoad,
+    onReachBottom,
+    toSearchPage,
+    toCarouselPage,
+    toBannerPage,
+    scanQrCode: () => void scanQrCode(ctx),
+    downloadApp: () => downloadApp(ctx),
+    ...goodsCardActions(ctx.navigation),
+  }
+}

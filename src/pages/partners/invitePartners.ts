@@ -1,0 +1,52 @@
+import { reactive } from 'vue'
+import { replyMsg, replyStatus } from '../../app/api/reply'
+import { formatStoredRoute } from '../../app/navigation/routeCodec'
+import type { ScreenContext } from '../../app/screenContext'
+import { storageKeys, storageLifetimes } from '../../app/store/keys'
+import { readSession, sessionField } from '../../app/store/session'
+import { replyText } from '../withdraw/readers'
+
+export const invitePartnersRoute = 'pages/partners/invitePartners'
+export const downloadQrcodePath = '/Public/images/quan/app_download_qrcode.png'
+
+/** The app's download code lives on the app server's site, at its host whatever path the API has. */
+export function downloadQrcodeUrl(webApiUrl: string): string {
+  try {
+    return new URL(webApiUrl).origin + downloadQrcodePath
+  } catch {
+    return webApiUrl + downloadQrcodePath
+  }
+}
+
+export function createInvitePartnersScreen(ctx: ScreenContext) {
+  const state = reactive({ userQrcodeUrl: '' })
+  const appDownloadQrcodeUrl = downloadQrcodeUrl(ctx.settings.webApiUrl)
+
+  async function onLoad(): Promise<void> {
+    ctx.storage.putStorage(
+      storageKeys.backPageUri,
+      formatStoredRoute(invitePartnersRoute),
+      storageLifetimes.backPageUri,
+    )
+    const session = readSession(ctx.storage)
+    if (!session) return
+    const outcome = await ctx.apiRequest({
+      apiName: 'getUserQrcode',
+      requestMethod: 'POST',
+      requestData: { user_id: sessionField(session.user_id), user_token: sessionField(session.user_token) },
+    })
+    if (!outcome.ok) return
+    const status = replyStatus(outcome.reply)
+    if (status === 'user_error') {
+      // silently: the next screen that needs the session sends the user to the login screen
+      ctx.storage.removeStorage(storageKeys.userInfo)
+      state.userQrcodeUrl = ''
+    } else if (status === 'success') {
+      state.userQrcodeUrl = replyText(outcome.reply, 'user_qrcode_path')
+    } else {
+      ctx.toast(replyMsg(outcome.reply), 3000)
+    }
+  }
+
+  return { state, appDownloadQrcodeUrl, onLoad }
+}

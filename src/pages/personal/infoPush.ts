@@ -1,0 +1,92 @@
+import { reactive } from 'vue'
+import { replyMsg, replyStatus } from '../../app/api/reply'
+import { loginRoute } from '../../app/api/sessionExpired'
+import type { ScreenContext } from '../../app/screenContext'
+import { storageKeys, storageLifetimes } from '../../app/store/keys'
+import { readSession, sessionField } from '../../app/store/session'
+import { isRecord, replyRecord } from './replyRead'
+
+export type PushType = 'income' | 'recommend' | 'activity'
+type PushField = 'incomePush' | 'recommendPush' | 'activityInfo'
+
+export interface PushKind {
+  pushType: PushType
+  name: string
+  field: PushField
+  flag: 'is_income_push' | 'is_recommend_push' | 'is_activity_push'
+  hint: string
+}
+
+/** The three kinds of push messages, in the order the screen lists them. */
+export const pushKinds: readonly PushKind[] = [
+  {
+    pushType: 'income',
+    name: '收益消息',
+    field: 'incomePush',
+    flag: 'is_income_push',
+    hint: '关闭后您将无法接收到订单收益的推送消息',
+  },
+  {
+    pushType: 'recommend',
+    name: '推荐消息',
+    field: 'recommendPush',
+    flag: 'is_recommend_push',
+    hint: '关闭后您将无法接收到爆品及推荐商品的推送消息',
+  },
+  {
+    pushType: 'activity',
+    name: '活动消息',
+    field: 'activityInfo',
+    flag: 'is_activity_push',
+    hint: '关闭后您将无法接收到平台活动的推送消息',
+  },
+]
+
+export function createInfoPushScreen(ctx: ScreenContext) {
+  const state = reactive({ incomePush: true, recommendPush: true, activityInfo: true })
+
+  function onLoad(): void {
+    const record = ctx.storage.getStorage(storageKeys.userInfo)
+    for (const kind of pushKinds) {
+      const flag = isRecord(record) ? record[kind.flag] : undefined
+      state[kind.field] = !(flag === 0 || flag === '0')
+    }
+  }
+
+  async function infoPushHandler(pushType: PushType): Promise<void> {
+    const kind = pushKinds.find((k) => k.pushType === pushType)
+    if (!kind) return
+    const session = readSession(ctx.storage)
+    if (!session) {
+      ctx.toast('还未登录，请先登录！', 3000)
+      ctx.platform.clock.setTimeout(() => ctx.navigation.relaunch(loginRoute), 2000)
+      return
+    }
+    const pushVal = state[kind.field] ? 0 : 1
+    const outcome = await ctx.apiRequest({
+      apiName: 'pushInfoHandler',
+      requestMethod: 'POST',
+      requestData: {
+        user_id: sessionField(session.user_id),
+        user_token: sessionField(session.user_token),
+        push_type: pushType,
+        push_val: pushVal,
+      },
+    })
+    if (!outcome.ok) return
+    const status = replyStatus(outcome.reply)
+    if (status === 'user_error') {
+      ctx.sessionExpired(outcome.reply)
+    } else if (status === 'success') {
+      // the switch shows what this request asked for, also when two taps crossed
+      state[kind.field] = pushVal === 1
+      const record = replyRecord(outcome.reply, 'info_info')
+      if (record) ctx.storage.putStorage(storageKeys.userInfo, record, storageLifetimes.userInfo)
+      ctx.toast(replyMsg(outcome.reply), 3000)
+    } else if (status === 'fail') {
+      ctx.toast(replyMsg(outcome.reply), 3000)
+    }
+  }
+
+  return { state, onLoad, infoPushHandler }
+}

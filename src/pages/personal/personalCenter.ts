@@ -1,0 +1,65 @@
+import { reactive } from 'vue'
+import { replyMsg, replyStatus } from '../../app/api/reply'
+import type { ScreenContext } from '../../app/screenContext'
+import { sessionField } from '../../app/store/session'
+import { replyRecord, textOf } from './replyRead'
+import { returnToBackPage } from './returnToBackPage'
+
+/** Reply field of `profit` to screen field; the figures are shown exactly as the server sends them. */
+const figures = [
+  ['available_withdraw_amount', 'availableWithdrawAmount'],
+  ['already_withdraw_amount', 'alreadyWithdrawAmount'],
+  ['income_total', 'incomeTotal'],
+] as const
+
+export function createPersonalCenterScreen(ctx: ScreenContext) {
+  const state = reactive({
+    person_user: '',
+    availableWithdrawAmount: '0.00',
+    alreadyWithdrawAmount: '0.00',
+    incomeTotal: '0.00',
+  })
+
+  async function onLoad(): Promise<void> {
+    const session = ctx.loginGuard()
+    if (!session) return
+    state.person_user = sessionField(session.user_nick_name) || '未设置昵称'
+    const outcome = await ctx.apiRequest({
+      apiName: 'getUserProfit',
+      requestMethod: 'POST',
+      requestData: { user_id: sessionField(session.user_id), user_token: sessionField(session.user_token) },
+    })
+    if (!outcome.ok) return
+    const status = replyStatus(outcome.reply)
+    if (status === 'user_error') {
+      ctx.sessionExpired(outcome.reply)
+    } else if (status === 'success') {
+      const profit = replyRecord(outcome.reply, 'profit') ?? {}
+      for (const [field, screenField] of figures) {
+        // a figure the server left out keeps its "0.00"
+        const text = textOf(profit[field])
+        if (text !== '') state[screenField] = text
+      }
+    } else if (status === 'fail') {
+      ctx.toast(replyMsg(outcome.reply), 3000)
+    }
+  }
+
+  function toGoBack(): void {
+    returnToBackPage(ctx, 'personalCenterBack')
+  }
+
+  return {
+    state,
+    onLoad,
+    onBackPress: (): boolean => {
+      toGoBack()
+      return true
+    },
+    toGoBack,
+    toSetting: () => ctx.navigation.push('pages/personal/setting'),
+    toWithdraw: () => ctx.navigation.push('pages/withdraw/withdraw'),
+    toCollectGoodsList: () => ctx.navigation.push('pages/personal/collectGoodsList'),
+    toSuggestList: () => ctx.navigation.push('pages/personal/suggestList'),
+  }
+}

@@ -1,0 +1,94 @@
+import { shallowReactive } from 'vue'
+import { replyMsg, replyStatus } from '../../app/api/reply'
+import type { ScreenContext } from '../../app/screenContext'
+import { sessionField, type SessionRecord } from '../../app/store/session'
+import { replyRecords, textOf, type ReplyRecord } from './replyRead'
+
+export interface Suggestion {
+  user_nick_name: string
+  create_time: string
+  suggest_content: string
+  reply_content: string
+  reply_time: string
+}
+
+function toSuggestion(record: ReplyRecord): Suggestion {
+  return {
+    user_nick_name: textOf(record.user_nick_name),
+    create_time: textOf(record.create_time),
+    suggest_content: textOf(record.suggest_content),
+    reply_content: textOf(record.reply_content),
+    reply_time: textOf(record.reply_time),
+  }
+}
+
+export const suggestListRoute = 'pages/personal/suggestList'
+
+export function createSuggestListScreen(ctx: ScreenContext) {
+  // shallow: lists and the record are replaced whole, never changed in place
+  const state = shallowReactive({
+    suggestLists: [] as Suggestion[],
+    suggestContent: '',
+    showLoading: false,
+    disabledStatus: false,
+    userInfo: null as SessionRecord | null,
+  })
+
+  function setBusy(busy: boolean): void {
+    state.disabledStatus = busy
+    state.showLoading = busy
+  }
+
+  function sessionFields(): { user_id: string; user_token: string } {
+    return {
+      user_id: sessionField(state.userInfo?.user_id),
+      user_token: sessionField(state.userInfo?.user_token),
+    }
+  }
+
+  async function onLoad(): Promise<void> {
+    const session = ctx.loginGuard()
+    if (!session) return
+    state.userInfo = session
+    const outcome = await ctx.apiRequest({
+      apiName: 'getSuggestList',
+      requestMethod: 'POST',
+      requestData: sessionFields(),
+    })
+    if (!outcome.ok) return
+    const status = replyStatus(outcome.reply)
+    if (status === 'user_error') ctx.sessionExpired(outcome.reply)
+    else if (status === 'success')
+      state.suggestLists = replyRecords(outcome.reply, 'suggest_list').map(toSuggestion)
+    else ctx.toast(replyMsg(outcome.reply), 3000)
+  }
+
+  async function submitSuggest(): Promise<void> {
+    setBusy(true)
+    const outcome = await ctx.apiRequest({
+      apiName: 'submitSuggest',
+      requestMethod: 'POST',
+      requestData: { ...sessionFields(), suggest_content: state.suggestContent },
+    })
+    if (!outcome.ok) {
+      // the request never reached the server: the text stays for another try
+      setBusy(false)
+      return
+    }
+    const status = replyStatus(outcome.reply)
+    if (status === 'user_error') {
+      ctx.sessionExpired(outcome.reply)
+    } else if (status === 'success') {
+      state.suggestContent = ''
+      setBusy(false)
+      ctx.toast(replyMsg(outcome.reply), 5000)
+      // a new instance of this screen loads the list with the new suggestion
+      ctx.platform.clock.setTimeout(() => ctx.navigation.push(suggestListRoute), 3000)
+    } else {
+      setBusy(false)
+      ctx.toast(replyMsg(outcome.reply), 3000)
+    }
+  }
+
+  return { state, onLoad, submitSuggest }
+}

@@ -1,0 +1,23 @@
+import { loginRoute } from '../../app/api/sessionExpired'
+import type { ScreenContext } from '../../app/screenContext'
+
+export const homeRoute = 'pages/index/index'
+export const paramErrorText = '参数错误！'
+export const notLoggedInText = '还未登录，请先登录！'
+export const unknownSourceLine = '请不要扫码来源不明的二维码'
+
+/** A QR screen acted without a user: it tells so and opens the login screen 2000 ms later. */
+export function askForLogin(ctx: ScreenContext): void {
+  ctx.toast(notLoggedInText, 3000)
+  ctx.platform.clock.setTimeout(() => ctx.navigation.relaunch(loginRoute), 2000)
+}
+
+/** Relaunches the home screen a while after a toast. */
+export function relaunchHomeLater(ctx: ScreenContext, ms: number): void {
+  ctx.platform.clock.setTimeout(() => ctx.navigation.relaunch(homeRoute), ms)
+}
+
+/** A query value that is present and not empty. */
+export function given(value: string | undefined): value is string {
+  return value !== undefined && value !== ''
+}

@@ -1,0 +1,66 @@
+import { reactive } from 'vue'
+import type { RouteParams } from '../../app/navigation/routeCodec'
+import { replyMsg, replyStatus } from '../../app/api/reply'
+import type { ScreenContext } from '../../app/screenContext'
+import { readSession, sessionField } from '../../app/store/session'
+import giftPicture from '../../assets/earnings/gift.svg'
+import { askForLogin, given, paramErrorText } from './handlerCommon'
+
+export const verifyingText = '礼物二维码核验中...'
+
+/**
+ * Staff scan a customer's personal code; the verification is sent at once. The code carries a
+ * per-gift verification token in the place of the customer's token, forwarded unchanged.
+ */
+export function createVerifyUserGiftQrcodeScreen(ctx: ScreenContext) {
+  const state = reactive({
+    diffColor: '#808080',
+    giftQrCodeUrl: giftPicture,
+    handlerText: verifyingText as string,
+    customUserId: 0 as string | number,
+    customUserToken: '',
+    verifyGiftToken: '',
+    timeStamp: 0 as string | number,
+  })
+
+  async function onLoad(params: RouteParams): Promise<void> {
+    const { uid, user_token: userToken, verify_gift_token: verifyToken, timestamp } = params
+    if (!given(uid) || !given(userToken) || !given(verifyToken) || !given(timestamp)) {
+      ctx.toast(paramErrorText, 3000)
+      return
+    }
+    state.customUserId = uid
+    state.customUserToken = userToken
+    state.verifyGiftToken = verifyToken
+    state.timeStamp = timestamp
+    await verifyUserGiftQrcode()
+  }
+
+  async function verifyUserGiftQrcode(): Promise<void> {
+    const session = readSession(ctx.storage)
+    if (!session) {
+      askForLogin(ctx)
+      return
+    }
+    const outcome = await ctx.apiRequest({
+      apiName: 'verifyUserGiftQrcode',
+      requestMethod: 'POST',
+      requestData: {
+        user_id: sessionField(session.user_id),
+        user_token: sessionField(session.user_token),
+        customer_user_id: state.customUserId,
+        customer_user_token: state.customUserToken,
+        verify_gift_token: state.verifyGiftToken,
+        timestamp: state.timeStamp,
+      },
+    })
+    if (!outcome.ok) return
+    state.handlerText = replyMsg(outcome.reply)
+    const status = replyStatus(outcome.reply)
+    if (status === 'user_error') ctx.sessionExpired(outcome.reply)
+    else if (status === 'success') state.diffColor = 'blue'
+    else if (status === 'fail') state.diffColor = 'red'
+  }
+
+  return { state, onLoad, verifyUserGiftQrcode }
+}

@@ -1,0 +1,176 @@
+import { reactive } from 'vue'
+import { replyField } from '../../app/api/reply'
+import { formatStoredRoute, type RouteParams } from '../../app/navigation/routeCodec'
+import type { ScreenContext } from '../../app/screenContext'
+import { storageKeys, storageLifetimes } from '../../app/store/keys'
+import { readSession } from '../../app/store/session'
+import {
+  goodsCardActions,
+  goodsRecords,
+  searchListPath,
+  type GoodsRecord,
+} from '../../components/goodsRecord'
+import { recordSearch } from './searchHistory'
+import { defaultSearchWord } from './searchPage'
+
+export const emptyWordText = '请输入商品名称！'
+export const noGoodsText = '暂无该商品信息!'
+
+export type SortColumn = 'total_sales' | 'tk_rate' | 'price' | 'price_area'
+export const sortColumns: readonly SortColumn[] = ['total_sales', 'tk_rate', 'price', 'price_area']
+
+const menuFlag = (column: SortColumn): `show_${SortColumn}` => `show_${column}`
+const clickFlag = (column: SortColumn): `click_show_${SortColumn}` => `click_show_${column}`
+
+export function createSearchListScreen(ctx: ScreenContext) {
+  const state = reactive({
+    quweryWord: '',
+    goodsLists: [] as GoodsRecord[],
+    noneGoods: '',
+    pageNo: 1,
+    userId: 0 as string | number,
+    sortField: 'total_sales',
+    sortType: 'des',
+    startPrice: '',
+    endPrice: '',
+    isClearInputShow: false,
+    show_total_sales: false,
+    show_tk_rate: false,
+    show_price: false,
+    show_price_area: false,
+    click_show_total_sales: false,
+    click_show_tk_rate: false,
+    click_show_price: false,
+    click_show_price_area: false,
+  })
+
+  function onLoad(params: RouteParams): void {
+    state.userId = readSession(ctx.storage)?.user_id ?? 0
+    const word = params.quweryWord ?? ''
+    state.quweryWord = word === '' ? defaultSearchWord : word
+    state.isClearInputShow = true
+    if (params.fromTo !== undefined) {
+      ctx.storage.putStorage(storageKeys.fromTo, params.fromTo, storageLifetimes.fromTo)
+    }
+    ctx.storage.putStorage(storageKeys.backPageUri, searchListPath, storageLifetimes.backPageUri)
+    // the word as the route gave it, so that an empty one searches the default word again
+    ctx.storage.putStorage(
+      storageKeys.backPageUri2,
+      formatStoredRoute(searchListPath, { quweryWord: word }),
+      storageLifetimes.backPageUri2,
+    )
+    void requestPage()
+  }
+
+  async function requestPage(): Promise<void> {
+    recordSearch(ctx.storage, state.quweryWord)
+    const outcome = await ctx.apiRequest({
+      apiName: 'queryTbGoodsByWord',
+      requestMethod: 'POST',
+      requestData: {
+        user_id: state.userId,
+        from_platfprm: ctx.platform.system.platform(),
+        query_word: state.quweryWord,
+        sort_field: state.sortField,
+        sort_type: state.sortType,
+        start_price: state.startPrice,
+        end_price: state.endPrice,
+        page_no: state.pageNo,
+      },
+    })
+    if (!outcome.ok) return
+    const list = replyField(outcome.reply, 'goods_list')
+    if (!Array.isArray(list)) return
+    state.goodsLists.push(...goodsRecords(list))
+    if (state.goodsLists.length === 0) state.noneGoods = noGoodsText
+  }
+
+  /** There is no last page: every reach-bottom asks for the next one. */
+  function onReachBottom(): void {
+    state.pageNo += 1
+    void requestPage()
+  }
+
+  function inputWord(word: string): void {
+    state.quweryWord = word
+    state.isClearInputShow = word !== ''
+  }
+
+  function clearInput(): void {
+    inputWord('')
+  }
+
+  function closeMenus(): void {
+    for (const column of sortColumns) state[menuFlag(column)] = false
+  }
+
+  function clearClicks(): void {
+    for (const column of sortColumns) state[clickFlag(column)] = false
+  }
+
+  function startOver(): void {
+    clearClicks()
+    state.goodsLists = []
+    state.pageNo = 1
+    void requestPage()
+  }
+
+  /** "搜 索" */
+  function toSearch(): void {
+    if (state.quweryWord === '') {
+      ctx.toast(emptyWordText, 1500)
+      return
+    }
+    closeMenus()
+    startOver()
+  }
+
+  /** A tap on a column: its menu opens, or closes on a second tap; the others close. */
+  function toggleColumn(column: SortColumn): void {
+    closeMenus()
+    const clicked = state[clickFlag(column)]
+    state[menuFlag(column)] = !clicked
+    clearClicks()
+    state[clickFlag(column)] = !clicked
+  }
+
+  /** A tap beside an open menu closes it. */
+  function dismissMenus(): void {
+    closeMenus()
+    clearClicks()
+  }
+
+  /** A menu line, or "确认" of the price range with the empty pair. */
+  function chooseSort(sortField: string, sortType: string): void {
+    closeMenus()
+    if (state.quweryWord === '') {
+      ctx.toast(emptyWordText, 1500)
+      return
+    }
+    state.sortField = sortField
+    state.sortType = sortType
+    startOver()
+  }
+
+  /** Back goes to the list's origin, never to the screen below. */
+  function onBackPress(): boolean {
+    const fromTo = ctx.storage.getStorage(storageKeys.fromTo)
+    if (fromTo === 'superCategory') ctx.navigation.relaunch('pages/category/superCategory')
+    else if (fromTo === 'index') ctx.navigation.relaunch('pages/index/index')
+    return true
+  }
+
+  return {
+    state,
+    onLoad,
+    onReachBottom,
+    onBackPress,
+    inputWord,
+    clearInput,
+    toSearch,
+    toggleColumn,
+    dismissMenus,
+    chooseSort,
+    toGoodsDetail: goodsCardActions(ctx.navigation).toGoodsDetail,
+  }
+}

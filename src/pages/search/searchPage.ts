@@ -1,0 +1,42 @@
+import { reactive } from 'vue'
+import type { ScreenContext } from '../../app/screenContext'
+import { searchListPath } from '../../components/goodsRecord'
+import { readHistory } from './searchHistory'
+
+export const defaultSearchWord = '美白防嗮'
+export const hotWords = ['小电风扇', '电蚊香液', '防嗮美白', '连衣裙', '雪纺衫', '短袖T恤', '短裤', '凉鞋']
+
+export function createSearchPageScreen(ctx: ScreenContext) {
+  const state = reactive({
+    hotWordList: [...hotWords],
+    historyWordList: [] as string[],
+    quweryWord: defaultSearchWord,
+    isClearInputShow: false,
+  })
+
+  function onLoad(): void {
+    const history = readHistory(ctx.storage)
+    state.historyWordList = history === '' ? ['暂无'] : history.split(',')
+    state.isClearInputShow = state.quweryWord !== ''
+  }
+
+  function inputWord(word: string): void {
+    state.quweryWord = word
+    state.isClearInputShow = word !== ''
+  }
+
+  function clearInput(): void {
+    inputWord('')
+  }
+
+  /** "搜 索" takes the field's word, also an empty one; a tapped word is taken as shown. */
+  function toSearchList(word: string = state.quweryWord): void {
+    ctx.navigation.push(searchListPath, { fromTo: 'index', quweryWord: word })
+  }
+
+  function toBack(): void {
+    ctx.navigation.back()
+  }
+
+  return { state, onLoad, inputWord, clearInput, toSearchList, toBack }
+}

@@ -1,0 +1,32 @@
+import type { ApiOutcome } from '../../app/api/apiRequest'
+import { replyMsg, replyStatus } from '../../app/api/reply'
+import type { ScreenContext } from '../../app/screenContext'
+import { withdrawRoutes } from './withdrawAccountLoad'
+
+export const accountTexts = {
+  enterAccount: '请输入收款支付宝账号！',
+  enterUsername: '请输入收款账号姓名！',
+  hint: '**温馨提示**：请务必确保填写的支付宝账号和收款人姓名正确，以免转错账。',
+} as const
+
+/** The first missing field's toast text, or null when both are filled (blanks count as filled). */
+export function missingAccountField(account: string, username: string): string | null {
+  if (account === '') return accountTexts.enterAccount
+  if (username === '') return accountTexts.enterUsername
+  return null
+}
+
+/** The answer to a save or a change: both endpoints use the same words. */
+export function handleAccountSaved(ctx: ScreenContext, outcome: ApiOutcome): void {
+  if (!outcome.ok) return
+  const status = replyStatus(outcome.reply)
+  if (status === 'user_error') {
+    ctx.sessionExpired(outcome.reply)
+    return
+  }
+  ctx.toast(replyMsg(outcome.reply), 3000)
+  if (status === 'alipaysave-success') {
+    // a new withdrawal screen, so that it loads the new account
+    ctx.platform.clock.setTimeout(() => ctx.navigation.push(withdrawRoutes.withdraw), 3000)
+  }
+}

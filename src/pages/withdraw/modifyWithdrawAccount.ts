@@ -1,0 +1,64 @@
+import { reactive } from 'vue'
+import type { ScreenContext } from '../../app/screenContext'
+import { sessionField } from '../../app/store/session'
+import { handleAccountSaved, missingAccountField } from './accountSave'
+import { replyText } from './readers'
+
+export const modifyTexts = {
+  confirmTitle: '修改确认',
+  confirmContent: '您确定要修改收款支付宝账号和姓名吗？',
+} as const
+
+export function createModifyWithdrawAccountScreen(ctx: ScreenContext) {
+  const state = reactive({
+    alipayAccount: '',
+    alipayUsername: '',
+    saveText: '提交保存',
+    oldAlipayAccount: '',
+    oldAlipayUsername: '',
+  })
+
+  /** Shows the account on record whatever the status: an expired session is met by the change itself. */
+  async function onLoad(): Promise<void> {
+    const session = ctx.loginGuard()
+    if (!session) return
+    const outcome = await ctx.apiRequest({
+      apiName: 'getAlipayAccount',
+      requestMethod: 'POST',
+      requestData: { user_id: sessionField(session.user_id), user_token: sessionField(session.user_token) },
+    })
+    if (!outcome.ok) return
+    state.oldAlipayAccount = replyText(outcome.reply, 'alipay_account')
+    state.oldAlipayUsername = replyText(outcome.reply, 'alipay_username')
+  }
+
+  /** The login guard comes before the field checks here. */
+  async function doModify(): Promise<void> {
+    const session = ctx.loginGuard()
+    if (!session) return
+    const { alipayAccount, alipayUsername } = state
+    const missing = missingAccountField(alipayAccount, alipayUsername)
+    if (missing) {
+      ctx.toast(missing, 2000)
+      return
+    }
+    const confirmed = await ctx.platform.dialog.confirm({
+      title: modifyTexts.confirmTitle,
+      content: modifyTexts.confirmContent,
+    })
+    if (!confirmed) return
+    const outcome = await ctx.apiRequest({
+      apiName: 'modifyAlipayAccount',
+      requestMethod: 'POST',
+      requestData: {
+        user_id: sessionField(session.user_id),
+        alipay_account: alipayAccount,
+        alipay_username: alipayUsername,
+        user_token: sessionField(session.user_token),
+      },
+    })
+    handleAccountSaved(ctx, outcome)
+  }
+
+  return { state, onLoad, doModify }
+}

@@ -1,0 +1,112 @@
+import { reactive } from 'vue'
+import { replyMsg, replyStatus } from '../../app/api/reply'
+import type { ScreenContext } from '../../app/screenContext'
+import { sessionField, type SessionRecord } from '../../app/store/session'
+import { exceedsAvailable, isZeroAmount, numberFixed as fixedAmount } from './amountText'
+import { enterAccountFirstText, loadWithdrawAccount, withdrawRoutes } from './withdrawAccountLoad'
+
+export const withdrawTexts = {
+  noAccountLine: '收款支付宝账号：无',
+  noUsernameLine: '收款人姓名：无',
+  accountLabel: '收款支付宝账号：',
+  usernameLabel: '收款人姓名：',
+  noAccountToWithdraw: '您还没有可提现的支付宝账号，请先录入要提现到的支付宝账号！',
+  wrongAmount: '请输入正确的提现金额！',
+  moreThanAvailable: '您输入的提现金额多于可提现余额！',
+  confirmTitle: '提现确认',
+  confirmContent: '您的提现金额是：',
+} as const
+
+export function createWithdrawScreen(ctx: ScreenContext) {
+  const state = reactive({
+    alipayAccountText: '',
+    alipayAccount: '',
+    alipayUsernameText: '',
+    alipayUsername: '',
+    withidrawAmount: '',
+    availableWithidrawAmount: 0 as number | string,
+    withidrawText: '提现',
+  })
+
+  function pushLater(path: string, ms: number): void {
+    ctx.platform.clock.setTimeout(() => ctx.navigation.push(path), ms)
+  }
+
+  async function onLoad(): Promise<void> {
+    const load = await loadWithdrawAccount(ctx)
+    if (load.kind === 'noAccount') {
+      state.alipayAccountText = withdrawTexts.noAccountLine
+      state.alipayUsernameText = withdrawTexts.noUsernameLine
+      ctx.toast(enterAccountFirstText, 3000)
+      pushLater(withdrawRoutes.withdrawAccount, 5000)
+    } else if (load.kind === 'account') {
+      state.alipayAccountText = withdrawTexts.accountLabel + load.account
+      state.alipayAccount = load.account
+      state.alipayUsernameText = withdrawTexts.usernameLabel + load.username
+      state.alipayUsername = load.username
+      state.availableWithidrawAmount = load.available
+    }
+  }
+
+  /** The amount field lost focus. */
+  function numberFixed(): void {
+    state.withidrawAmount = fixedAmount(state.withidrawAmount)
+  }
+
+  async function doWithidraw(): Promise<void> {
+    const session = ctx.loginGuard()
+    if (!session) return
+    if (state.alipayAccount === '' || state.alipayUsername === '') {
+      ctx.toast(withdrawTexts.noAccountToWithdraw, 5000)
+      pushLater(withdrawRoutes.withdrawAccount, 3000)
+      return
+    }
+    const amount = state.withidrawAmount
+    if (isZeroAmount(amount)) {
+      ctx.toast(withdrawTexts.wrongAmount, 2000)
+      return
+    }
+    if (exceedsAvailable(amount, state.availableWithidrawAmount)) {
+      ctx.toast(withdrawTexts.moreThanAvailable, 2000)
+      return
+    }
+    // what the user confirms is what is sent, whatever is typed while the dialog is open
+    const account = { alipay_account: state.alipayAccount, alipay_username: state.alipayUsername }
+    const confirmed = await ctx.platform.dialog.confirm({
+      title: withdrawTexts.confirmTitle,
+      content: withdrawTexts.confirmContent + amount,
+    })
+    if (confirmed) await sendWithidraw(session, account, amount)
+  }
+
+  async function sendWithidraw(
+    session: SessionRecord,
+    account: { alipay_account: string; alipay_username: string },
+    amount: string,
+  ): Promise<void> {
+    const outcome = await ctx.apiRequest({
+      apiName: 'userWithidraw',
+      requestMethod: 'POST',
+      requestData: {
+        user_id: sessionField(session.user_id),
+        ...account,
+        withidraw_amount: amount,
+        user_token: sessionField(session.user_token),
+      },
+    })
+    if (!outcome.ok) return
+    const status = replyStatus(outcome.reply)
+    if (status === 'user_error') {
+      ctx.sessionExpired(outcome.reply)
+      return
+    }
+    ctx.toast(replyMsg(outcome.reply), 3000)
+    if (status === 'withidraw_examine') pushLater(withdrawRoutes.withdrawLog, 3000)
+  }
+
+  function toModifyAccount(): void {
+    ctx.navigation.push(withdrawRoutes.modifyWithdrawAccount)
+  }
+
+  return { state, onLoad, numberFixed, doWithidraw, sendWithidraw, toModifyAccount }
+}

@@ -1,0 +1,55 @@
+import { replyField, replyStatus } from '../../app/api/reply'
+import type { ScreenContext } from '../../app/screenContext'
+import { sessionField } from '../../app/store/session'
+import { replyText } from './readers'
+
+export const withdrawRoutes = {
+  withdraw: 'pages/withdraw/withdraw',
+  withdrawAccount: 'pages/withdraw/withdrawAccount',
+  modifyWithdrawAccount: 'pages/withdraw/modifyWithdrawAccount',
+  withdrawLog: 'pages/withdraw/withdrawLog',
+} as const
+
+export const enterAccountFirstText = '请先录入要提现到的支付宝账号！'
+
+export type AccountLoad =
+  | { kind: 'none' }
+  | { kind: 'noAccount' }
+  | { kind: 'account'; account: string; username: string; available: string | number }
+
+/** The available amount as the server sent it; a value that is neither text nor number counts as 0. */
+function availableAmount(value: unknown): string | number {
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' && Number.isFinite(value)) return value
+  return 0
+}
+
+/**
+ * The account on record and the available amount, after the login guard. "none": nothing to show
+ * (no session, a failed request, an expired session already handled, or another status word).
+ */
+export async function loadWithdrawAccount(ctx: ScreenContext): Promise<AccountLoad> {
+  const session = ctx.loginGuard()
+  if (!session) return { kind: 'none' }
+  const outcome = await ctx.apiRequest({
+    apiName: 'getAvailableWithidrawAmount',
+    requestMethod: 'POST',
+    requestData: { user_id: sessionField(session.user_id), user_token: sessionField(session.user_token) },
+  })
+  if (!outcome.ok) return { kind: 'none' }
+  const status = replyStatus(outcome.reply)
+  if (status === 'user_error') {
+    ctx.sessionExpired(outcome.reply)
+    return { kind: 'none' }
+  }
+  if (status !== 'account_success') return { kind: 'none' }
+  const account = replyText(outcome.reply, 'alipay_account')
+  const username = replyText(outcome.reply, 'alipay_username')
+  if (account === '' || username === '') return { kind: 'noAccount' }
+  return {
+    kind: 'account',
+    account,
+    username,
+    available: availableAmount(replyField(outcome.reply, 'available_amount')),
+  }
+}

@@ -1,0 +1,61 @@
+import { reactive } from 'vue'
+import { replyField, replyStatus } from '../../app/api/reply'
+import type { ScreenContext } from '../../app/screenContext'
+import { sessionField } from '../../app/store/session'
+import { decimalTextValue } from './readers'
+
+/** One request of the log, as the server sent it. */
+export type WithdrawLogRecord = Readonly<Record<string, unknown>>
+
+export interface WithdrawState {
+  text: string
+  color: string
+}
+
+const states: readonly (readonly [number, WithdrawState])[] = [
+  [1, { text: '审核中', color: '#ee0a24' }],
+  [2, { text: '提现中', color: '#ee0a24' }],
+  [3, { text: '提现成功', color: '#07c160' }],
+  [4, { text: '提现失败', color: '#ee0a24' }],
+]
+
+/** The state cell of a record: 1 to 4, as numbers or decimal texts; null leaves the row without it. */
+export function withdrawStateOf(status: unknown): WithdrawState | null {
+  const value = decimalTextValue(status)
+  return states.find(([number]) => number === value)?.[1] ?? null
+}
+
+/** A cell's text exactly as sent; anything but a text or a number shows nothing. */
+export function logCell(record: WithdrawLogRecord, field: string): string {
+  const value = record[field]
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
+  return ''
+}
+
+function logRecords(value: unknown): WithdrawLogRecord[] {
+  if (!Array.isArray(value)) return []
+  return value.filter(
+    (item): item is WithdrawLogRecord => typeof item === 'object' && item !== null && !Array.isArray(item),
+  )
+}
+
+export function createWithdrawLogScreen(ctx: ScreenContext) {
+  const state = reactive({ logList: [] as WithdrawLogRecord[] })
+
+  async function onLoad(): Promise<void> {
+    const session = ctx.loginGuard()
+    if (!session) return
+    const outcome = await ctx.apiRequest({
+      apiName: 'getWithidrawLog',
+      requestMethod: 'POST',
+      requestData: { user_id: sessionField(session.user_id), user_token: sessionField(session.user_token) },
+    })
+    if (!outcome.ok) return
+    const status = replyStatus(outcome.reply)
+    if (status === 'user_error') ctx.sessionExpired(outcome.reply)
+    else if (status === 'success') state.logList = logRecords(replyField(outcome.reply, 'log_list'))
+  }
+
+  return { state, onLoad }
+}

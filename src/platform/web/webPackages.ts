@@ -1,0 +1,40 @@
+import type { Runtime } from '../ports'
+import type { InstallError, InstallOutcome } from '../updater'
+import { downloadedFile, webDownloadsFolder } from './webDownloads'
+import { hasSha256 } from './packageCheck'
+import { webStaticFolder } from './webStaticFiles'
+
+type PackageRuntime = Pick<
+  Runtime,
+  | 'resourceVersion'
+  | 'staticFolderPath'
+  | 'downloadsFolderPath'
+  | 'absolutePath'
+  | 'installPackage'
+  | 'restart'
+>
+
+function refused(error: InstallError): InstallOutcome {
+  return { installed: false, error }
+}
+
+/**
+ * The package side of the web runtime. A browser runs the resources its server serves and cannot
+ * replace them, so a package that passes its check is still refused, with a reason that says so.
+ */
+export function webPackages(versionName: string): PackageRuntime {
+  return {
+    resourceVersion: () => Promise.resolve(versionName),
+    staticFolderPath: () => webStaticFolder,
+    downloadsFolderPath: () => Promise.resolve(webDownloadsFolder),
+    absolutePath: (path) => path,
+    async installPackage(filePath, { sha256 }) {
+      const file = downloadedFile(filePath)
+      if (!file) return refused({ code: 2, message: '找不到升级包' })
+      if (!(await hasSha256(await file.arrayBuffer(), sha256)))
+        return refused({ code: 1, message: '升级包校验失败' })
+      return refused({ code: 3, message: '网页版无需安装升级包，刷新页面即可使用新版本' })
+    },
+    restart: () => window.location.reload(),
+  }
+}

@@ -1,0 +1,64 @@
+import { createApp } from 'vue'
+import type { UpdaterPlugin, UpdateOptions } from '../updater'
+import UpdaterDialog from './UpdaterDialog.vue'
+import { keepDownload } from './webDownloads'
+import { webFileUrl } from './webStaticFiles'
+
+interface DialogHandlers {
+  onDownloaded(file: Blob, name: string): void
+  onFailed(): void
+}
+
+/** Opens the dialog over the app; `close` takes it away and reports the close once. */
+function openDialog(options: UpdateOptions, handlers: DialogHandlers, onClose: () => void): void {
+  const host = document.createElement('div')
+  document.body.appendChild(host)
+  let closed = false
+  const close = (): void => {
+    if (closed) return
+    closed = true
+    app.unmount()
+    host.remove()
+    onClose()
+  }
+  const app = createApp(UpdaterDialog, {
+    ...options,
+    picture: webFileUrl(options.topImgBg),
+    onDownloaded: (file: Blob, name: string) => {
+      handlers.onDownloaded(file, name)
+      close()
+    },
+    onFailed: handlers.onFailed,
+    onClose: close,
+  })
+  app.mount(host)
+}
+
+/** A browser installs an app package by handing the file to the user to open. */
+function offerFile(file: Blob, name: string): void {
+  const url = URL.createObjectURL(file)
+  const link = document.createElement('a')
+  link.href = url
+  link.download = name
+  document.body.appendChild(link)
+  link.click()
+  link.remove()
+  setTimeout(() => URL.revokeObjectURL(url), 60000)
+}
+
+export const webUpdater: UpdaterPlugin = {
+  startUpdate(options, onClose) {
+    openDialog(options, { onDownloaded: offerFile, onFailed: () => undefined }, onClose)
+  },
+
+  wgtUpdate(options, folder, onDownloaded, onClose) {
+    openDialog(
+      { ...options, verCode: '', hidBackBtn: false, goBackBtnText: '进入后台下载' },
+      {
+        onDownloaded: (file, name) => onDownloaded(keepDownload(folder, name, file)),
+        onFailed: () => onDownloaded(),
+      },
+      onClose,
+    )
+  },
+}

@@ -1,0 +1,161 @@
+import { replyStatus } from '../app/api/reply'
+import { appSettings } from '../app/settings'
+import type { ScreenContext } from '../app/screenContext'
+import { storageKeys, storageLifetimes } from '../app/store/keys'
+import { readSession, sessionField, type SessionRecord } from '../app/store/session'
+import type {
+  BaichuanData,
+  BaichuanOpenRequest,
+  BaichuanPlugin,
+  BaichuanResult,
+  BaichuanScheme,
+} from '../platform/baichuan'
+
+/** The app's own URL scheme: the Taobao and Tmall apps lead the user back through it. */
+export const backUrl = 'lizhoufang://'
+
+export function openRequest(pid: string, schemeType: BaichuanScheme, url: string): BaichuanOpenRequest {
+  return { openType: 'native', nativeFailMode: 'download', schemeType, backUrl, pid, url }
+}
+
+/** A plugin call that rejected (a broken native side) reads as a failed result. */
+async function settled(call: () => Promise<BaichuanResult>): Promise<BaichuanResult> {
+  try {
+    const result = await call()
+    return typeof result === 'object' && result !== null ? result : { status: false, msg: '' }
+  } catch {
+    return { status: false, msg: '' }
+  }
+}
+
+async function answer(call: () => Promise<{ value: boolean }>): Promise<boolean> {
+  try {
+    return (await call()).value === true
+  } catch {
+    return false
+  }
+}
+
+/** The SDK learns the app's version and name, then initialises; a failure shows the SDK's reason. */
+export function initBaichuan(ctx: ScreenContext): void {
+  const plugin = ctx.platform.baichuan
+  const { versionName, versionCode } = ctx.platform.runtime
+  void plugin.setIsvVersion({ version: versionName }).catch(() => undefined)
+  void plugin.setIsvCode({ code: versionCode }).catch(() => undefined)
+  void plugin.setIsvAppName({ name: appSettings.appName }).catch(() => undefined)
+  void settled(() => plugin.init()).then((result) => {
+    if (result.status !== true) ctx.toast(typeof result.msg === 'string' ? result.msg : '', 1500)
+  })
+}
+
+export function isTaobaoInstalled(plugin: BaichuanPlugin): Promise<boolean> {
+  return answer(() => plugin.isTaobaoInstalled())
+}
+
+export function isTmallInstalled(plugin: BaichuanPlugin): Promise<boolean> {
+  return answer(() => plugin.isTmallInstalled())
+}
+
+/** Opens `url` in the target app under the PID; the plugin's answer is not used. */
+export function openInApp(ctx: ScreenContext, schemeType: BaichuanScheme, url: string): void {
+  void settled(() => ctx.platform.baichuan.openUrl(openRequest(ctx.settings.pid, schemeType, url)))
+}
+
+const tbUserFields = [
+  ['tb_user_id', 'userid'],
+  ['tb_nick', 'nick'],
+  ['tb_open_id', 'openId'],
+  ['tb_open_sid', 'openSid'],
+  ['tb_top_expire_time', 'topExpireTime'],
+  ['tb_avatar_url', 'avatarUrl'],
+  ['tb_top_access_token', 'topAccessToken'],
+  ['tb_top_auth_code', 'topAuthCode'],
+] as const
+
+function dataText(data: BaichuanData, field: string): string {
+  const value = data[field]
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
+}
+
+/** The Taobao bridge: the SDK's initialisation, opening links, and the Taobao authorisation. */
+export function createAliBCplugin(ctx: ScreenContext) {
+  const plugin = ctx.platform.baichuan
+
+  function aliBCinit(): void {
+    initBaichuan(ctx)
+  }
+
+  function openUrl(url: string, _unused?: unknown): Promise<void> {
+    return openTbUrl(url)
+  }
+
+  async function tbGrantlogin(userInfo: SessionRecord, url: string): Promise<void> {
+    if (!(await answer(() => plugin.isLogin()))) {
+      const result = await settled(() => plugin.login())
+      if (result.status !== true) throw new Error('taobao login failed')
+    }
+    // the completion reports the login alone; storing the user goes on by itself
+    void getTbUserInfo(userInfo, url)
+  }
+
+  async function isTbGrantlogin(): Promise<void> {
+    const loggedIn = await answer(() => plugin.isLogin())
+    await ctx.platform.dialog.confirm({ title: '', content: loggedIn ? '已登录百川' : '未登录百川' })
+  }
+
+  function tbGrantlogout(): void {
+    void settled(() => plugin.logout())
+  }
+
+  async function getTbUserInfo(userInfo: SessionRecord, url: string): Promise<void> {
+    const { data } = await settled(() => plugin.getUserInfo())
+    if (typeof data !== 'object' || data === null || dataText(data, 'openId') === '') return
+    await saveTbUserInfo(userInfo, data, url).catch(() => undefined)
+  }
+
+  async function saveTbUserInfo(userInfo: SessionRecord, tbUser: BaichuanData, url: string): Promise<void> {
+    const requestData: Record<string, string> = {
+      user_id: sessionField(userInfo.user_id),
+      user_token: sessionField(userInfo.user_token),
+    }
+    for (const [field, source] of tbUserFields) requestData[field] = dataText(tbUser, source)
+    const outcome = await ctx.apiRequest({ apiName: 'saveTbUserInfo', requestMethod: 'POST', requestData })
+    if (!outcome.ok) throw new Error('saveTbUserInfo failed')
+    const status = replyStatus(outcome.reply)
+    if (status === 'user_error') {
+      ctx.sessionExpired(outcome.reply)
+      return
+    }
+    if (status !== 'save-success') return
+    const session = readSession(ctx.storage)
+    if (session) {
+      ctx.storage.putStorage(
+        storageKeys.userInfo,
+        { ...session, tb_open_id: dataText(tbUser, 'openId') },
+        storageLifetimes.userInfo,
+      )
+    }
+    await openTbUrl(url)
+  }
+
+  async function openTbUrl(url: string): Promise<void> {
+    if (!(await isTaobaoInstalled(plugin))) {
+      await ctx.platform.runtime.openWebView(url)
+      return
+    }
+    openInApp(ctx, 'taobao', url)
+  }
+
+  return {
+    aliBCinit,
+    openUrl,
+    tbGrantlogin,
+    isTbGrantlogin,
+    tbGrantlogout,
+    getTbUserInfo,
+    saveTbUserInfo,
+    openTbUrl,
+  }
+}
+
+export type AliBCplugin = ReturnType<typeof createAliBCplugin>
