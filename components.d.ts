@@ -15,6 +15,7 @@ declare module 'vue' {
     GoodsCard: typeof import('./src/components/GoodsCard.vue')['default']
     GoodsList: typeof import('./src/components/GoodsList.vue')['default']
     GoodsListMore: typeof import('./src/components/GoodsListMore.vue')['default']
+    ScreenHeader: typeof import('./src/components/ScreenHeader.vue')['default']
     ScreenPlaceholder: typeof import('./src/components/ScreenPlaceholder.vue')['default']
     VanButton: typeof import('vant/es')['Button']
     VanCell: typeof import('vant/es')['Cell']

@@ -1,23 +1,12 @@
-import type { Browser, Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
-import { launchBrowser, openPhone } from './browser'
+import type { Page } from 'playwright-core'
+import { describe, expect, inject, it } from 'vitest'
+import { browserForJourneys, openAppAt, postForm, route, smsCode, tab, toastText, visible } from './browser'
 
 const appUrl = inject('appUrl')
-let browser: Browser
+const browser = browserForJourneys()
 
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser.close()
-})
-
-const visible = (page: Page) => page.locator('.screen-frame:visible')
-const route = (page: Page) => visible(page).getAttribute('data-route')
-const tab = (page: Page, text: string) => page.locator('.van-tabbar-item', { hasText: text })
 /** Waits for the screen on top; replies that pass a password through scrypt may take a moment. */
 const onScreen = (page: Page, path: string) => expect.poll(() => route(page), { timeout: 5000 }).toBe(path)
-const toastText = (page: Page) => page.locator('.van-toast:visible .van-toast__text')
 
 let serial = 0
 /** A number nobody has registered in this run. */
@@ -26,20 +15,7 @@ function freshMobile(): string {
   return `139${String((Date.now() % 1e6) * 100 + serial).padStart(8, '0')}`
 }
 
-async function smsCode(mobile: string): Promise<string> {
-  const response = await fetch(`${appUrl}/dev/sms-outbox?mobile=${mobile}`)
-  const { code } = (await response.json()) as { code: string }
-  return code
-}
-
-async function post(path: string, fields: Record<string, string>): Promise<Record<string, unknown>> {
-  const response = await fetch(`${appUrl}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(fields).toString(),
-  })
-  return (await response.json()) as Record<string, unknown>
-}
+const post = (path: string, fields: Record<string, string>) => postForm(`${appUrl}${path}`, fields)
 
 /** An account made straight through the API, for journeys that start logged out with a user. */
 async function registeredUser(nickName: string): Promise<{ mobile: string; password: string }> {
@@ -53,18 +29,13 @@ async function registeredUser(nickName: string): Promise<{ mobile: string; passw
     user_nick_name: nickName,
     user_pwd: password,
     user_comfirm_pwd: password,
-    mobile_code: await smsCode(mobile),
+    mobile_code: await smsCode(appUrl, mobile),
   })
   expect(registered).toMatchObject({ status: 'register-success' })
   return { mobile, password }
 }
 
-async function openApp(hash = ''): Promise<Page> {
-  const page = await openPhone(browser)
-  await page.goto(`${appUrl}/${hash}`)
-  await expect.poll(() => page.locator('#splash').count()).toBe(0)
-  return page
-}
+const openApp = (hash = '') => openAppAt(browser(), `${appUrl}/${hash}`)
 
 /** Types into a field and leaves it, as the account screens take a value when its field loses focus. */
 async function type(page: Page, placeholder: string, text: string): Promise<void> {
@@ -103,7 +74,7 @@ describe('accounts in a browser', () => {
     await expect.poll(() => toastText(page).textContent()).toBe('验证码已发送，5分钟内有效')
     await expect.poll(() => codeButton.textContent(), { timeout: 5000 }).toMatch(/已发送 [1-4]s/)
     expect(await codeButton.isDisabled()).toBe(true)
-    await type(page, '请输入手机验证码', await smsCode(mobile))
+    await type(page, '请输入手机验证码', await smsCode(appUrl, mobile))
     await visible(page).getByRole('button', { name: '提交注册' }).click()
 
     await onScreen(page, 'pages/personal/personalCenter')

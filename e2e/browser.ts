@@ -1,4 +1,5 @@
 import { chromium, type Browser, type Page } from 'playwright-core'
+import { afterAll, beforeAll, expect } from 'vitest'
 import { findChromium } from '../scripts/chromiumPath.ts'
 
 /** Debian's Chromium, headless, kept off the network but for this machine. */
@@ -16,6 +17,21 @@ export function launchBrowser(): Promise<Browser> {
   })
 }
 
+/** One browser for the journeys of a file: launched before the first, closed after the last. */
+export function browserForJourneys(): () => Browser {
+  let browser: Browser | undefined
+  beforeAll(async () => {
+    browser = await launchBrowser()
+  })
+  afterAll(async () => {
+    await browser?.close()
+  })
+  return () => {
+    if (!browser) throw new Error('the browser starts before the journeys')
+    return browser
+  }
+}
+
 /** A phone-sized page with its own empty store. */
 export async function openPhone(browser: Browser): Promise<Page> {
   const context = await browser.newContext({
@@ -28,7 +44,49 @@ export async function openPhone(browser: Browser): Promise<Page> {
   return context.newPage()
 }
 
+/** Waits until the app has started: its splash has gone. */
+export async function appStarted(page: Page): Promise<void> {
+  await expect.poll(() => page.locator('#splash').count()).toBe(0)
+}
+
+/** A fresh phone showing the app at an address, once it has started. */
+export async function openAppAt(browser: Browser, url: string): Promise<Page> {
+  const page = await openPhone(browser)
+  await page.goto(url)
+  await appStarted(page)
+  return page
+}
+
 /** The route of the screen in the address bar. */
 export function addressRoute(page: Page): string {
   return decodeURIComponent(new URL(page.url()).hash.replace(/^#\//, ''))
+}
+
+/** The screen on top. */
+export const visible = (page: Page) => page.locator('.screen-frame:visible')
+/** The route of the screen on top. */
+export const route = (page: Page) => visible(page).getAttribute('data-route')
+/** A tab of the tab bar, by its text. */
+export const tab = (page: Page, text: string) => page.locator('.van-tabbar-item', { hasText: text })
+/** The text of the toast on show. */
+export const toastText = (page: Page) => page.locator('.van-toast:visible .van-toast__text')
+
+/** Posts a form to the app server the way the app does, and reads the JSON reply. */
+export async function postForm(
+  url: string,
+  fields: Record<string, string>,
+): Promise<Record<string, unknown>> {
+  const response = await fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(fields).toString(),
+  })
+  return (await response.json()) as Record<string, unknown>
+}
+
+/** The last SMS code the app server's development outbox holds for a number. */
+export async function smsCode(appUrl: string, mobile: string): Promise<string> {
+  const response = await fetch(`${appUrl}/dev/sms-outbox?mobile=${mobile}`)
+  const { code } = (await response.json()) as { code: string }
+  return code
 }

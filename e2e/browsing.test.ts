@@ -1,22 +1,12 @@
-import type { Browser, Page, Request } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
-import { launchBrowser, openPhone } from './browser'
+import type { Page, Request } from 'playwright-core'
+import { describe, expect, inject, it } from 'vitest'
+import { appStarted, browserForJourneys, openPhone, route, visible } from './browser'
 
 const appUrl = inject('appUrl')
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser.close()
-})
-
-const visible = (page: Page) => page.locator('.screen-frame:visible')
-const route = (page: Page) => visible(page).getAttribute('data-route')
+const browser = browserForJourneys()
 
 async function openApp(hash = '', beforeStart?: (page: Page) => void): Promise<Page> {
-  const page = await openPhone(browser)
+  const page = await openPhone(browser())
   beforeStart?.(page)
   // coupon links lead to Taobao; this machine answers them itself
   await page
@@ -25,7 +15,7 @@ async function openApp(hash = '', beforeStart?: (page: Page) => void): Promise<P
       request.fulfill({ contentType: 'text/html', body: '<title>coupon</title>' }),
     )
   await page.goto(`${appUrl}/${hash}`)
-  await expect.poll(() => page.locator('#splash').count()).toBe(0)
+  await appStarted(page)
   return page
 }
 

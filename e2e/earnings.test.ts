@@ -3,36 +3,31 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium, type Browser, type Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import { afterAll, describe, expect, inject, it } from 'vitest'
 import { findChromium } from '../scripts/chromiumPath.ts'
-import { launchBrowser, openPhone } from './browser'
+import {
+  appStarted,
+  browserForJourneys,
+  openPhone,
+  postForm,
+  route,
+  smsCode,
+  toastText,
+  visible,
+} from './browser'
 
 const appUrl = inject('appUrl')
 const workDir = mkdtempSync(join(tmpdir(), 'lizhoufang-earnings-'))
-let browser: Browser
+const browser = browserForJourneys()
 
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser.close()
+afterAll(() => {
   rmSync(workDir, { recursive: true, force: true })
 })
 
 type SessionRecord = Record<string, unknown>
 
-const visible = (page: Page) => page.locator('.screen-frame:visible')
-const route = (page: Page) => visible(page).getAttribute('data-route')
-const toastText = (page: Page) => page.locator('.van-toast:visible .van-toast__text')
-
-async function post(base: string, path: string, fields: Record<string, string>): Promise<SessionRecord> {
-  const response = await fetch(`${base}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(fields).toString(),
-  })
-  return (await response.json()) as SessionRecord
-}
+const post = (base: string, path: string, fields: Record<string, string>): Promise<SessionRecord> =>
+  postForm(`${base}${path}`, fields)
 
 /** The session record of a login through the app server, as the login screen would store it. */
 async function logIn(mobile: string, password = 'lzf123456', base = appUrl): Promise<SessionRecord> {
@@ -46,9 +41,7 @@ async function freshUser(): Promise<SessionRecord> {
   const mobile = `137${String(Date.now() % 1e8).padStart(8, '0')}`
   const password = 'lzf-pass9'
   await post(appUrl, '/AppApi/User/sendMobileCode', { user_mobile: mobile, operate_type: 'register' })
-  const { code } = (await (await fetch(`${appUrl}/dev/sms-outbox?mobile=${mobile}`)).json()) as {
-    code: string
-  }
+  const code = await smsCode(appUrl, mobile)
   const registered = await post(appUrl, '/AppApi/User/register', {
     user_mobile: mobile,
     user_nick_name: '新伙伴',
@@ -77,7 +70,7 @@ async function openAs(
     }, session)
   }
   await page.goto(`${base}/${hash}`)
-  await expect.poll(() => page.locator('#splash').count()).toBe(0)
+  await appStarted(page)
   return page
 }
 
@@ -152,7 +145,7 @@ async function scanFromHome(page: Page): Promise<void> {
 
 describe('earnings, QR codes and the update in a browser', () => {
   it('withdraws from the personal center and finds the request in the log', async () => {
-    const page = await openAs(browser, await logIn('13800138000'), '')
+    const page = await openAs(browser(), await logIn('13800138000'), '')
     await page.locator('.van-tabbar-item', { hasText: '收益中心' }).click()
     await expect.poll(() => route(page)).toBe('pages/personal/personalCenter')
     await visible(page).getByText('提现', { exact: true }).click()
@@ -194,7 +187,7 @@ describe('earnings, QR codes and the update in a browser', () => {
       user_id: String(inviter.user_id),
       user_token: String(inviter.user_token),
     })
-    const viewer = await browser.newPage()
+    const viewer = await browser().newPage()
     await viewer.goto(String(qrcode.user_qrcode_path))
     const video = cameraVideo(await picturePixels(viewer, 'img'), 'invite')
     await viewer.close()
@@ -219,7 +212,7 @@ describe('earnings, QR codes and the update in a browser', () => {
   })
 
   it('logs the website in by scanning its code and confirming', async () => {
-    const website = await browser.newPage()
+    const website = await browser().newPage()
     await website.goto(`${appUrl}/pc/login`)
     await expect.poll(() => website.locator('#code').isVisible()).toBe(true)
     const video = cameraVideo(await picturePixels(website, '#code'), 'pc-login')
@@ -243,7 +236,7 @@ describe('earnings, QR codes and the update in a browser', () => {
   })
 
   it('a cancelled scan opens nothing; "相册" reads the code of a picture', async () => {
-    const page = await openAs(browser, null, '')
+    const page = await openAs(browser(), null, '')
     const scanner = page.getByRole('dialog', { name: '扫一扫' })
     await scanFromHome(page)
     await scanner.getByRole('button', { name: '取消' }).click()
@@ -268,8 +261,17 @@ describe('earnings, QR codes and the update in a browser', () => {
 
   it('opens the update prompt when the server names a newer version and downloads the package', async () => {
     const dataDir = join(workDir, 'newer')
+    const packageFile = join(workDir, 'lizhoufang-1.9.0.apk')
+    writeFileSync(packageFile, 'PK-demo-package')
     const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-      env: { ...process.env, PORT: '0', DATA_DIR: dataDir, APP_VERSION_STR: '1.9.0', APP_VERSION_CODE: '9' },
+      env: {
+        ...process.env,
+        PORT: '0',
+        DATA_DIR: dataDir,
+        APP_VERSION_STR: '1.9.0',
+        APP_VERSION_CODE: '9',
+        APP_PACKAGE_FILE: packageFile,
+      },
       stdio: ['ignore', 'pipe', 'inherit'],
     })
     try {
@@ -282,7 +284,7 @@ describe('earnings, QR codes and the update in a browser', () => {
         })
         server.once('exit', (code) => reject(new Error(`app server stopped (${code})`)))
       })
-      const page = await openAs(browser, null, '', newerUrl)
+      const page = await openAs(browser(), null, '', newerUrl)
       const prompt = page.getByRole('dialog', { name: /当前APP版本过低/ })
       await expect.poll(() => prompt.isVisible()).toBe(true)
       expect(await prompt.locator('.content').textContent()).toBe(
@@ -297,7 +299,7 @@ describe('earnings, QR codes and the update in a browser', () => {
         .toBe(600)
       const download = page.waitForEvent('download')
       await button.click()
-      expect((await download).suggestedFilename()).toBe('lizhoufang-demo-package.txt')
+      expect((await download).suggestedFilename()).toBe('lizhoufang-1.9.0.apk')
       await expect.poll(() => prompt.count()).toBe(0)
       await page.close()
     } finally {

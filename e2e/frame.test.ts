@@ -1,26 +1,11 @@
-import type { Browser, Page, Request } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
-import { addressRoute, launchBrowser, openPhone } from './browser'
+import type { Request } from 'playwright-core'
+import { describe, expect, inject, it } from 'vitest'
+import { addressRoute, browserForJourneys, openAppAt, openPhone, tab, visible } from './browser'
 
 const appUrl = inject('appUrl')
-let browser: Browser
+const browser = browserForJourneys()
 
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser.close()
-})
-
-const visible = (page: Page) => page.locator('.screen-frame:visible')
-const tab = (page: Page, text: string) => page.locator('.van-tabbar-item', { hasText: text })
-
-async function openApp(hash = ''): Promise<Page> {
-  const page = await openPhone(browser)
-  await page.goto(`${appUrl}/${hash}`)
-  await expect.poll(() => page.locator('#splash').count()).toBe(0)
-  return page
-}
+const openApp = (hash = '') => openAppAt(browser(), `${appUrl}/${hash}`)
 
 describe('the app frame in a browser', () => {
   it('starts on home with the tab bar, switches tabs and comes back', async () => {
@@ -96,7 +81,7 @@ describe('the app frame in a browser', () => {
   })
 
   it('a start with a session record sends exactly one userOperate', async () => {
-    const page = await openPhone(browser)
+    const page = await openPhone(browser())
     const reports: Request[] = []
     page.on('request', (request) => {
       if (request.url().endsWith('/AppApi/User/userOperate')) reports.push(request)

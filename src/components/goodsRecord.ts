@@ -13,13 +13,16 @@ export function goodsRecords(value: unknown): GoodsRecord[] {
   return Array.isArray(value) ? value.filter(isRecord) : []
 }
 
-/** A field as it is shown: texts and numbers unchanged, anything else (missing, a list…) empty. */
-export function fieldText(record: unknown, field: string): string {
-  if (!isRecord(record)) return ''
-  const value = record[field]
+/** A value as it is shown: texts and numbers unchanged, anything else (missing, a list…) empty. */
+export function valueText(value: unknown): string {
   if (typeof value === 'string') return value
   if (typeof value === 'number' && Number.isFinite(value)) return String(value)
   return ''
+}
+
+/** A record's field as it is shown; see `valueText`. */
+export function fieldText(record: unknown, field: string): string {
+  return isRecord(record) ? valueText(record[field]) : ''
 }
 
 /** "已售:12件" when some were sold, else "新品"; a volume that is no number counts as none. */

@@ -8,25 +8,12 @@ import type { Reply } from '../http/replies'
 
 export const ANDROID_DOWNLOAD_PATH = `${apiNameUrl.downloadApp}/platform/android`
 
-const DEMO_README =
-  '栗舟坊演示安装包\n\n本文件由栗舟坊 app server 生成，仅用于演示应用内的下载更新流程，不能安装。\n' +
-  '正式发布时，请用环境变量 APP_PACKAGE_FILE 指定真实的安装包文件。\n'
-
-const demoPackage = Buffer.from(DEMO_README, 'utf8')
-
 const noPackage: Reply = { status: 'fail', msg: '安装包暂未提供，请稍后再试！' }
 
-/**
- * Sends the configured package file, or the generated demo package when none is configured;
- * a configured file that cannot be read gets a JSON refusal rather than a broken download.
- */
+/** Sends the configured package file; without one that can be read, a JSON refusal rather than a broken download. */
 async function sendPackage(reply: FastifyReply, packageFile: string | undefined, android: boolean) {
   const download = (name: string) => `attachment; filename="${name}"`
-  if (!packageFile)
-    return reply
-      .type('text/plain; charset=utf-8')
-      .header('content-disposition', download('lizhoufang-demo-package.txt'))
-      .send(demoPackage)
+  if (!packageFile) return noPackage
   const info = await stat(packageFile).catch(() => undefined)
   if (!info?.isFile()) return noPackage
   return reply

@@ -9,7 +9,7 @@ import { partnerEndpoints } from './partners'
 import { pcLoginEndpoints } from './pcLogin'
 import { withdrawEndpoints } from './withdraw'
 
-/** The package file `downloadApp` serves; without one it serves a generated demo package. */
+/** The package file `downloadApp` serves; without one it refuses in JSON. */
 const packageFile = process.env.APP_PACKAGE_FILE || undefined
 
 /** Withdrawal, partners, gift codes, the computer login and the app download. */

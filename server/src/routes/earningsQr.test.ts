@@ -214,12 +214,11 @@ describe('computer login by scan', () => {
 })
 
 describe('downloads', () => {
-  it('serves a package on both download paths and a QR code of the download address', async () => {
+  it('refuses in JSON on both download paths without a package file, and draws the download address', async () => {
     for (const url of [apiNameUrl.downloadApp, `${apiNameUrl.downloadApp}/platform/android`]) {
       const res = await f.app.inject(url)
       expect(res.statusCode).toBe(200)
-      expect(res.headers['content-disposition']).toMatch(/^attachment;/)
-      expect(res.body).toContain('栗舟坊演示安装包')
+      expect(res.json()).toEqual({ status: 'fail', msg: '安装包暂未提供，请稍后再试！' })
     }
     const code = await f.app.inject('/Public/images/quan/app_download_qrcode.png')
     expect(readQr(code.rawPayload)).toBe('http://localhost:80/AppApi/TbkApi/downloadApp/platform/android')

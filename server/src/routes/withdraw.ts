@@ -45,6 +45,12 @@ function storeAccount(db: Database.Database, userId: number, account: AlipayAcco
   ).run({ user_id: userId, ...account })
 }
 
+/** The user's account for a reply: empty texts when there is none yet. */
+function accountOnRecord(db: Database.Database, userId: number): AlipayAccount {
+  const account = findAlipayAccount(db, userId)
+  return { alipay_account: account?.alipay_account ?? '', alipay_username: account?.alipay_username ?? '' }
+}
+
 export const withdrawEndpoints: EndpointTable = {
   saveAlipayAccount: userEndpoint(({ db, fields }, user): Reply => {
     const form = accountFromFields(fields)
@@ -62,26 +68,18 @@ export const withdrawEndpoints: EndpointTable = {
     return { status: 'alipaysave-success', msg: '支付宝账号修改成功！' }
   }),
 
-  getAlipayAccount: userEndpoint(({ db }, user): Reply => {
-    const account = findAlipayAccount(db, user.id)
-    return {
-      status: 'success',
-      msg: '',
-      alipay_account: account?.alipay_account ?? '',
-      alipay_username: account?.alipay_username ?? '',
-    }
-  }),
+  getAlipayAccount: userEndpoint(({ db }, user): Reply => ({
+    status: 'success',
+    msg: '',
+    ...accountOnRecord(db, user.id),
+  })),
 
-  getAvailableWithidrawAmount: userEndpoint(({ db }, user): Reply => {
-    const account = findAlipayAccount(db, user.id)
-    return {
-      status: 'account_success',
-      msg: '',
-      alipay_account: account?.alipay_account ?? '',
-      alipay_username: account?.alipay_username ?? '',
-      available_amount: yuan(balanceOf(db, user.id).availableCents),
-    }
-  }),
+  getAvailableWithidrawAmount: userEndpoint(({ db }, user): Reply => ({
+    status: 'account_success',
+    msg: '',
+    ...accountOnRecord(db, user.id),
+    available_amount: yuan(balanceOf(db, user.id).availableCents),
+  })),
 
   userWithidraw: userEndpoint(({ db, fields }, user): Reply => {
     const cents = parseAmountCents(fields.withidraw_amount ?? '')

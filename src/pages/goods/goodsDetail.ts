@@ -14,6 +14,7 @@ import {
   goodsRecords,
   isRecord,
   soldText,
+  valueText,
   type GoodsRecord,
 } from '../../components/goodsRecord'
 import { initBaichuan, isTaobaoInstalled, isTmallInstalled, openInApp } from '../../taobao/AliBCplugin'
@@ -141,8 +142,7 @@ export function createGoodsDetailScreen(ctx: ScreenContext) {
       requestData: { coupon_share_url: 'https:' + state.couponShareUrl },
     })
     if (!outcome.ok) return
-    const tpwd = replyField(outcome.reply, 'tpwd')
-    const text = typeof tpwd === 'string' ? tpwd : typeof tpwd === 'number' ? String(tpwd) : ''
+    const text = valueText(replyField(outcome.reply, 'tpwd'))
     state.tpwdText = text === '' ? tpwdMissingText : text
   }
 

@@ -8,6 +8,7 @@ import {
   goodsCardActions,
   goodsRecords,
   isRecord,
+  valueText,
   type GoodsRecord,
 } from '../../components/goodsRecord'
 import { createAliBCplugin } from '../../taobao/AliBCplugin'
@@ -56,9 +57,7 @@ function bannerItems(value: unknown): BannerItem[] {
 
 /** Keywords as texts; an entry that is no text stays as an empty one, searched as the default word. */
 function keywords(value: unknown): string[] {
-  return Array.isArray(value)
-    ? value.map((word) => (typeof word === 'string' ? word : typeof word === 'number' ? String(word) : ''))
-    : []
+  return Array.isArray(value) ? value.map(valueText) : []
 }
 
 function versionInfo(value: unknown): VersionInfo | null {

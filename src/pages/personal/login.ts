@@ -1,11 +1,12 @@
 import { reactive } from 'vue'
-import { replyMsg, replyStatus } from '../../app/api/reply'
-import { checkMobile, checkPwd } from '../../app/check/validators'
+import { replyMsg } from '../../app/api/reply'
 import type { ScreenContext } from '../../app/screenContext'
 import { storageKeys, storageLifetimes } from '../../app/store/keys'
 import { readSession } from '../../app/store/session'
+import { credentialsFailure } from './accountChecks'
 import { replyRecord } from './replyRead'
 import { returnToBackPage } from './returnToBackPage'
+import { busySwitch, submitForm } from './submitForm'
 
 export const personalCenterRoute = 'pages/personal/personalCenter'
 
@@ -17,11 +18,6 @@ export function createLoginScreen(ctx: ScreenContext) {
     disabledStatus: false,
     loginText: '登陆',
   })
-
-  function setBusy(busy: boolean): void {
-    state.disabledStatus = busy
-    state.showLoading = busy
-  }
 
   /** A logged-in user has nothing to do here. */
   function passLoggedIn(): void {
@@ -37,35 +33,27 @@ export function createLoginScreen(ctx: ScreenContext) {
   }
 
   async function doLogin(): Promise<void> {
-    if (!checkMobile(state.userMobile)) {
-      ctx.toast('手机号码格式错误', 1500)
+    const failure = credentialsFailure(state.userMobile, state.userPwd)
+    if (failure) {
+      ctx.toast(...failure)
       return
     }
-    if (!checkPwd(state.userPwd)) {
-      ctx.toast('请输入6位以上的字母与数字的组合密码', 3000)
-      return
-    }
-    setBusy(true)
-    const outcome = await ctx.apiRequest({
-      apiName: 'login',
-      requestMethod: 'POST',
-      requestData: { user_mobile: state.userMobile, user_pwd: state.userPwd },
+    await submitForm(ctx, {
+      request: {
+        apiName: 'login',
+        requestMethod: 'POST',
+        requestData: { user_mobile: state.userMobile, user_pwd: state.userPwd },
+      },
+      successStatus: 'login-success',
+      setBusy: busySwitch(state),
+      onSuccess(reply) {
+        ctx.storage.removeStorage(storageKeys.isClickLoginBackbutton)
+        const userInfo = replyRecord(reply, 'user_info')
+        if (userInfo) ctx.storage.putStorage(storageKeys.userInfo, userInfo, storageLifetimes.userInfo)
+        ctx.toast(replyMsg(reply), 3000)
+        returnToBackPage(ctx, 'loginSuccess')
+      },
     })
-    if (!outcome.ok) {
-      // the request never reached the server: let the user try again
-      setBusy(false)
-      return
-    }
-    if (replyStatus(outcome.reply) !== 'login-success') {
-      setBusy(false)
-      ctx.toast(replyMsg(outcome.reply), 3000)
-      return
-    }
-    ctx.storage.removeStorage(storageKeys.isClickLoginBackbutton)
-    const userInfo = replyRecord(outcome.reply, 'user_info')
-    if (userInfo) ctx.storage.putStorage(storageKeys.userInfo, userInfo, storageLifetimes.userInfo)
-    ctx.toast(replyMsg(outcome.reply), 3000)
-    returnToBackPage(ctx, 'loginSuccess')
   }
 
   function toReBack(): void {

@@ -1,10 +1,12 @@
 import { reactive } from 'vue'
-import { replyMsg, replyStatus } from '../../app/api/reply'
+import { replyMsg } from '../../app/api/reply'
 import { loginRoute } from '../../app/api/sessionExpired'
-import { checkMobile, checkMobileCode, checkPwd } from '../../app/check/validators'
+import { checkMobile } from '../../app/check/validators'
 import type { ScreenContext } from '../../app/screenContext'
+import { mobileFailure, newPasswordFailure, type Failure } from './accountChecks'
 import { createMobileCode, mobileCodeReadyText } from './mobileCode'
 import { returnToBackPage } from './returnToBackPage'
+import { busySwitch, submitForm } from './submitForm'
 
 const modifyText = '提交修改'
 
@@ -27,18 +29,15 @@ export function createModifyPwdScreen(ctx: ScreenContext) {
     failureText: () => '发送验证码失败，请重新发送！',
   })
 
+  const setFlags = busySwitch(state)
   function setBusy(busy: boolean): void {
-    state.disabledStatus = busy
-    state.showLoading = busy
+    setFlags(busy)
     state.modifyText = busy ? '提交修改中...' : modifyText
   }
 
-  function firstFailure(): [string, number] | null {
-    if (!checkMobile(state.userMobile)) return ['手机号码格式错误', 1500]
-    if (!checkPwd(state.userPwd)) return ['请输入6位以上的字母与数字的组合密码', 3000]
-    if (state.userPwd !== state.userComfirmPwd) return ['输入的密码和确认密码不一致', 1500]
-    if (!checkMobileCode(state.mobileCode)) return ['输入的验证码错误', 3000]
-    return null
+  function firstFailure(): Failure | null {
+    if (!checkMobile(state.userMobile)) return mobileFailure
+    return newPasswordFailure(state)
   }
 
   async function doModifyPwd(): Promise<void> {
@@ -47,31 +46,26 @@ export function createModifyPwdScreen(ctx: ScreenContext) {
       ctx.toast(...failure)
       return
     }
-    setBusy(true)
-    const outcome = await ctx.apiRequest({
-      apiName: 'modifyPwd',
-      requestMethod: 'POST',
-      requestData: {
-        user_mobile: state.userMobile,
-        user_pwd: state.userPwd,
-        user_comfirm_pwd: state.userComfirmPwd,
-        mobile_code: state.mobileCode,
+    await submitForm(ctx, {
+      request: {
+        apiName: 'modifyPwd',
+        requestMethod: 'POST',
+        requestData: {
+          user_mobile: state.userMobile,
+          user_pwd: state.userPwd,
+          user_comfirm_pwd: state.userComfirmPwd,
+          mobile_code: state.mobileCode,
+        },
+      },
+      successStatus: 'modifypwd-success',
+      setBusy,
+      onSuccess(reply) {
+        // the new password ends every session: nothing of the old one may stay
+        ctx.storage.clearStorage()
+        ctx.toast(replyMsg(reply), 2000)
+        ctx.platform.clock.setTimeout(() => ctx.navigation.relaunch(loginRoute), 3000)
       },
     })
-    if (!outcome.ok) {
-      // the request never reached the server: let the user send again
-      setBusy(false)
-      return
-    }
-    if (replyStatus(outcome.reply) !== 'modifypwd-success') {
-      setBusy(false)
-      ctx.toast(replyMsg(outcome.reply), 3000)
-      return
-    }
-    // the new password ends every session: nothing of the old one may stay
-    ctx.storage.clearStorage()
-    ctx.toast(replyMsg(outcome.reply), 2000)
-    ctx.platform.clock.setTimeout(() => ctx.navigation.relaunch(loginRoute), 3000)
   }
 
   return {

@@ -1,12 +1,14 @@
 import { reactive } from 'vue'
-import { replyMsg, replyStatus } from '../../app/api/reply'
-import { checkMobile, checkMobileCode, checkPwd } from '../../app/check/validators'
+import { replyMsg } from '../../app/api/reply'
+import { checkMobile } from '../../app/check/validators'
 import type { ScreenContext } from '../../app/screenContext'
 import { storageKeys, storageLifetimes } from '../../app/store/keys'
+import { mobileFailure, newPasswordFailure, type Failure } from './accountChecks'
 import { personalCenterRoute } from './login'
 import { createMobileCode, mobileCodeReadyText } from './mobileCode'
 import { replyRecord } from './replyRead'
 import { returnToBackPage } from './returnToBackPage'
+import { busySwitch, submitForm } from './submitForm'
 
 const registerText = '提交注册'
 
@@ -30,21 +32,18 @@ export function createRegisterScreen(ctx: ScreenContext) {
     failureText: replyMsg,
   })
 
+  const setFlags = busySwitch(state)
   function setBusy(busy: boolean): void {
-    state.disabledStatus = busy
-    state.showLoading = busy
+    setFlags(busy)
     state.RegisterText = busy ? '提交注册中...' : registerText
   }
 
   /** The first failed check's toast, in the order the form is read; null when all pass. */
-  function firstFailure(): [string, number] | null {
-    if (!checkMobile(state.userMobile)) return ['手机号码格式错误', 1500]
+  function firstFailure(): Failure | null {
+    if (!checkMobile(state.userMobile)) return mobileFailure
     if (state.userNickname === '') return ['请输入您的昵称', 3000]
     if (state.userNickname.length > 10) return ['请输入少于10个汉字符的昵称', 3000]
-    if (!checkPwd(state.userPwd)) return ['请输入6位以上的字母与数字的组合密码', 3000]
-    if (state.userPwd !== state.userComfirmPwd) return ['输入的密码和确认密码不一致', 1500]
-    if (!checkMobileCode(state.mobileCode)) return ['输入的验证码错误', 3000]
-    return null
+    return newPasswordFailure(state)
   }
 
   async function doRegister(): Promise<void> {
@@ -53,31 +52,26 @@ export function createRegisterScreen(ctx: ScreenContext) {
       ctx.toast(...failure)
       return
     }
-    setBusy(true)
-    const outcome = await ctx.apiRequest({
-      apiName: 'register',
-      requestMethod: 'POST',
-      requestData: {
-        user_mobile: state.userMobile,
-        user_nick_name: state.userNickname,
-        user_pwd: state.userPwd,
-        user_comfirm_pwd: state.userComfirmPwd,
-        mobile_code: state.mobileCode,
+    await submitForm(ctx, {
+      request: {
+        apiName: 'register',
+        requestMethod: 'POST',
+        requestData: {
+          user_mobile: state.userMobile,
+          user_nick_name: state.userNickname,
+          user_pwd: state.userPwd,
+          user_comfirm_pwd: state.userComfirmPwd,
+          mobile_code: state.mobileCode,
+        },
+      },
+      successStatus: 'register-success',
+      setBusy,
+      onSuccess(reply) {
+        const userInfo = replyRecord(reply, 'user_info')
+        if (userInfo) ctx.storage.putStorage(storageKeys.userInfo, userInfo, storageLifetimes.userInfo)
+        ctx.navigation.push(personalCenterRoute)
       },
     })
-    if (!outcome.ok) {
-      // the request never reached the server: let the user send again
-      setBusy(false)
-      return
-    }
-    if (replyStatus(outcome.reply) !== 'register-success') {
-      setBusy(false)
-      ctx.toast(replyMsg(outcome.reply), 3000)
-      return
-    }
-    const userInfo = replyRecord(outcome.reply, 'user_info')
-    if (userInfo) ctx.storage.putStorage(storageKeys.userInfo, userInfo, storageLifetimes.userInfo)
-    ctx.navigation.push(personalCenterRoute)
   }
 
   return {

@@ -3,6 +3,7 @@ import { replyMsg, replyStatus } from '../../app/api/reply'
 import type { ScreenContext } from '../../app/screenContext'
 import { sessionField, type SessionRecord } from '../../app/store/session'
 import { replyRecords, textOf, type ReplyRecord } from './replyRead'
+import { busySwitch, submitForm } from './submitForm'
 
 export interface Suggestion {
   user_nick_name: string
@@ -34,10 +35,7 @@ export function createSuggestListScreen(ctx: ScreenContext) {
     userInfo: null as SessionRecord | null,
   })
 
-  function setBusy(busy: boolean): void {
-    state.disabledStatus = busy
-    state.showLoading = busy
-  }
+  const setBusy = busySwitch(state)
 
   function sessionFields(): { user_id: string; user_token: string } {
     return {
@@ -64,30 +62,24 @@ export function createSuggestListScreen(ctx: ScreenContext) {
   }
 
   async function submitSuggest(): Promise<void> {
-    setBusy(true)
-    const outcome = await ctx.apiRequest({
-      apiName: 'submitSuggest',
-      requestMethod: 'POST',
-      requestData: { ...sessionFields(), suggest_content: state.suggestContent },
+    // a lost request keeps the text for another try
+    await submitForm(ctx, {
+      request: {
+        apiName: 'submitSuggest',
+        requestMethod: 'POST',
+        requestData: { ...sessionFields(), suggest_content: state.suggestContent },
+      },
+      successStatus: 'success',
+      setBusy,
+      endsSessionOnUserError: true,
+      onSuccess(reply) {
+        state.suggestContent = ''
+        setBusy(false)
+        ctx.toast(replyMsg(reply), 5000)
+        // a new instance of this screen loads the list with the new suggestion
+        ctx.platform.clock.setTimeout(() => ctx.navigation.push(suggestListRoute), 3000)
+      },
     })
-    if (!outcome.ok) {
-      // the request never reached the server: the text stays for another try
-      setBusy(false)
-      return
-    }
-    const status = replyStatus(outcome.reply)
-    if (status === 'user_error') {
-      ctx.sessionExpired(outcome.reply)
-    } else if (status === 'success') {
-      state.suggestContent = ''
-      setBusy(false)
-      ctx.toast(replyMsg(outcome.reply), 5000)
-      // a new instance of this screen loads the list with the new suggestion
-      ctx.platform.clock.setTimeout(() => ctx.navigation.push(suggestListRoute), 3000)
-    } else {
-      setBusy(false)
-      ctx.toast(replyMsg(outcome.reply), 3000)
-    }
   }
 
   return { state, onLoad, submitSuggest }

@@ -1,11 +1,12 @@
 import { reactive } from 'vue'
 import { replyMsg, replyStatus } from '../../app/api/reply'
 import { loginRoute } from '../../app/api/sessionExpired'
-import { checkMobile, checkPwd } from '../../app/check/validators'
 import type { ScreenContext } from '../../app/screenContext'
 import { storageKeys } from '../../app/store/keys'
 import { sessionField } from '../../app/store/session'
+import { credentialsFailure } from './accountChecks'
 import { replyText } from './replyRead'
+import { busySwitch, submitForm } from './submitForm'
 
 export function createUnregisterScreen(ctx: ScreenContext) {
   const state = reactive({
@@ -15,11 +16,6 @@ export function createUnregisterScreen(ctx: ScreenContext) {
     disabledStatus: false,
     unRegisterText: '提交注销',
   })
-
-  function setBusy(busy: boolean): void {
-    state.disabledStatus = busy
-    state.showLoading = busy
-  }
 
   async function onLoad(): Promise<void> {
     const session = ctx.loginGuard()
@@ -37,12 +33,9 @@ export function createUnregisterScreen(ctx: ScreenContext) {
   async function doUnRegister(): Promise<void> {
     const session = ctx.loginGuard()
     if (!session) return
-    if (!checkMobile(state.userMobile)) {
-      ctx.toast('手机号码格式错误', 1500)
-      return
-    }
-    if (!checkPwd(state.userPwd)) {
-      ctx.toast('请输入6位以上的字母与数字的组合密码', 3000)
+    const failure = credentialsFailure(state.userMobile, state.userPwd)
+    if (failure) {
+      ctx.toast(...failure)
       return
     }
     const confirmed = await ctx.platform.dialog.confirm({
@@ -50,34 +43,27 @@ export function createUnregisterScreen(ctx: ScreenContext) {
       content: '您确定需要注销该账号吗？注销后该账号将不可用了哦！',
     })
     if (!confirmed) return
-    setBusy(true)
-    const outcome = await ctx.apiRequest({
-      apiName: 'unRegister',
-      requestMethod: 'POST',
-      requestData: {
-        user_id: sessionField(session.user_id),
-        user_mobile: state.userMobile,
-        user_pwd: state.userPwd,
-        user_token: sessionField(session.user_token),
+    await submitForm(ctx, {
+      request: {
+        apiName: 'unRegister',
+        requestMethod: 'POST',
+        requestData: {
+          user_id: sessionField(session.user_id),
+          user_mobile: state.userMobile,
+          user_pwd: state.userPwd,
+          user_token: sessionField(session.user_token),
+        },
+      },
+      successStatus: 'unregister-success',
+      setBusy: busySwitch(state),
+      endsSessionOnUserError: true,
+      onSuccess(reply) {
+        // the one toast of the account screens with the platform's success icon
+        ctx.platform.toast.show({ title: replyMsg(reply), duration: 2000, position: 'center' })
+        ctx.storage.removeStorage(storageKeys.userInfo)
+        ctx.platform.clock.setTimeout(() => ctx.navigation.relaunch(loginRoute), 3000)
       },
     })
-    if (!outcome.ok) {
-      // the request never reached the server: let the user try again
-      setBusy(false)
-      return
-    }
-    const status = replyStatus(outcome.reply)
-    if (status === 'user_error') {
-      ctx.sessionExpired(outcome.reply)
-    } else if (status === 'unregister-success') {
-      // the one toast of the account screens with the platform's success icon
-      ctx.platform.toast.show({ title: replyMsg(outcome.reply), duration: 2000, position: 'center' })
-      ctx.storage.removeStorage(storageKeys.userInfo)
-      ctx.platform.clock.setTimeout(() => ctx.navigation.relaunch(loginRoute), 3000)
-    } else {
-      setBusy(false)
-      ctx.toast(replyMsg(outcome.reply), 3000)
-    }
   }
 
   return {

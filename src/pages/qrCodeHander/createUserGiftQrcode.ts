@@ -2,10 +2,10 @@ import { reactive } from 'vue'
 import type { RouteParams } from '../../app/navigation/routeCodec'
 import { replyMsg, replyStatus } from '../../app/api/reply'
 import type { ScreenContext } from '../../app/screenContext'
-import { readSession, sessionField } from '../../app/store/session'
+import { sessionField } from '../../app/store/session'
 import giftPicture from '../../assets/earnings/gift.svg'
 import { decimalTextValue, replyText } from '../withdraw/readers'
-import { askForLogin, given, paramErrorText } from './handlerCommon'
+import { given, paramErrorText, sessionOrLogin } from './handlerCommon'
 
 export const giftTexts = {
   creating: '正在生成核验二维码，请勿刷新...',
@@ -40,11 +40,8 @@ export function createCreateUserGiftQrcodeScreen(ctx: ScreenContext) {
   }
 
   async function createUserGiftQrcode(): Promise<void> {
-    const session = readSession(ctx.storage)
-    if (!session) {
-      askForLogin(ctx)
-      return
-    }
+    const session = sessionOrLogin(ctx)
+    if (!session) return
     const outcome = await ctx.apiRequest({
       apiName: 'createUserGiftQrcode',
       requestMethod: 'POST',

@@ -1,15 +1,23 @@
 import { loginRoute } from '../../app/api/sessionExpired'
 import type { ScreenContext } from '../../app/screenContext'
+import { readSession, type SessionRecord } from '../../app/store/session'
 
 export const homeRoute = 'pages/index/index'
 export const paramErrorText = '参数错误！'
 export const notLoggedInText = '还未登录，请先登录！'
 export const unknownSourceLine = '请不要扫码来源不明的二维码'
 
-/** A QR screen acted without a user: it tells so and opens the login screen 2000 ms later. */
-export function askForLogin(ctx: ScreenContext): void {
-  ctx.toast(notLoggedInText, 3000)
-  ctx.platform.clock.setTimeout(() => ctx.navigation.relaunch(loginRoute), 2000)
+/**
+ * The stored session of a QR screen about to act; without one it tells so, opens the login screen
+ * 2000 ms later and gives null.
+ */
+export function sessionOrLogin(ctx: ScreenContext): SessionRecord | null {
+  const session = readSession(ctx.storage)
+  if (!session) {
+    ctx.toast(notLoggedInText, 3000)
+    ctx.platform.clock.setTimeout(() => ctx.navigation.relaunch(loginRoute), 2000)
+  }
+  return session
 }
 
 /** Relaunches the home screen a while after a toast. */

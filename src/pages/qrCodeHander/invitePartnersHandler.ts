@@ -2,9 +2,9 @@ import { reactive } from 'vue'
 import type { RouteParams } from '../../app/navigation/routeCodec'
 import { replyMsg, replyStatus } from '../../app/api/reply'
 import type { ScreenContext } from '../../app/screenContext'
-import { readSession, sessionField } from '../../app/store/session'
+import { sessionField } from '../../app/store/session'
 import { sameNumberOrText } from '../withdraw/readers'
-import { askForLogin, given, homeRoute, paramErrorText, relaunchHomeLater } from './handlerCommon'
+import { given, homeRoute, paramErrorText, relaunchHomeLater, sessionOrLogin } from './handlerCommon'
 
 export const joinTexts = {
   initial: '加入合伙人确认 处理中...',
@@ -22,11 +22,8 @@ export function createInvitePartnersHandlerScreen(ctx: ScreenContext) {
 
   async function confirmJoin(): Promise<void> {
     state.handlerText = joinTexts.working
-    const session = readSession(ctx.storage)
-    if (!session) {
-      askForLogin(ctx)
-      return
-    }
+    const session = sessionOrLogin(ctx)
+    if (!session) return
     if (sameNumberOrText(session.user_id, state.parentUserId)) {
       state.handlerText = joinTexts.ownInvitation
       ctx.toast(joinTexts.ownInvitation, 3000)

@@ -2,8 +2,8 @@ import { reactive } from 'vue'
 import type { RouteParams } from '../../app/navigation/routeCodec'
 import { replyMsg, replyStatus } from '../../app/api/reply'
 import type { ScreenContext } from '../../app/screenContext'
-import { readSession, sessionField } from '../../app/store/session'
-import { askForLogin, given, homeRoute, paramErrorText, relaunchHomeLater } from './handlerCommon'
+import { sessionField } from '../../app/store/session'
+import { given, homeRoute, paramErrorText, relaunchHomeLater, sessionOrLogin } from './handlerCommon'
 
 /** The computer login confirmation; its twin reads the token from `token` instead. */
 export function createPcLoginScreen(ctx: ScreenContext, tokenParam: 'pc_login_token' | 'token') {
@@ -21,11 +21,8 @@ export function createPcLoginScreen(ctx: ScreenContext, tokenParam: 'pc_login_to
   }
 
   async function pcLogin(): Promise<void> {
-    const session = readSession(ctx.storage)
-    if (!session) {
-      askForLogin(ctx)
-      return
-    }
+    const session = sessionOrLogin(ctx)
+    if (!session) return
     const outcome = await ctx.apiRequest({
       apiName: 'pcUserScanQrcodeLogin',
       requestMethod: 'POST',

@@ -2,9 +2,9 @@ import { reactive } from 'vue'
 import type { RouteParams } from '../../app/navigation/routeCodec'
 import { replyMsg, replyStatus } from '../../app/api/reply'
 import type { ScreenContext } from '../../app/screenContext'
-import { readSession, sessionField } from '../../app/store/session'
+import { sessionField } from '../../app/store/session'
 import giftPicture from '../../assets/earnings/gift.svg'
-import { askForLogin, given, paramErrorText } from './handlerCommon'
+import { given, paramErrorText, sessionOrLogin } from './handlerCommon'
 
 export const verifyingText = '礼物二维码核验中...'
 
@@ -37,11 +37,8 @@ export function createVerifyUserGiftQrcodeScreen(ctx: ScreenContext) {
   }
 
   async function verifyUserGiftQrcode(): Promise<void> {
-    const session = readSession(ctx.storage)
-    if (!session) {
-      askForLogin(ctx)
-      return
-    }
+    const session = sessionOrLogin(ctx)
+    if (!session) return
     const outcome = await ctx.apiRequest({
       apiName: 'verifyUserGiftQrcode',
       requestMethod: 'POST',

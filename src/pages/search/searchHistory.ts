@@ -1,10 +1,11 @@
 import type { Storage } from '../../app/store/storage'
 import { storageKeys, storageLifetimes } from '../../app/store/keys'
+import { valueText } from '../../components/goodsRecord'
 
 /** The stored history text: the searched words joined by ",", oldest first; '' when there is none. */
 export function readHistory(storage: Storage): string {
   const stored = storage.getStorage(storageKeys.historySearchList)
-  return typeof stored === 'string' ? stored : typeof stored === 'number' ? String(stored) : ''
+  return valueText(stored)
 }
 
 /**

@@ -11,6 +11,7 @@ import {
   type GoodsRecord,
 } from '../../components/goodsRecord'
 import { recordSearch } from './searchHistory'
+import { searchFieldActions } from './searchField'
 import { defaultSearchWord } from './searchPage'
 
 export const emptyWordText = '请输入商品名称！'
@@ -91,15 +92,6 @@ export function createSearchListScreen(ctx: ScreenContext) {
     void requestPage()
   }
 
-  function inputWord(word: string): void {
-    state.quweryWord = word
-    state.isClearInputShow = word !== ''
-  }
-
-  function clearInput(): void {
-    inputWord('')
-  }
-
   function closeMenus(): void {
     for (const column of sortColumns) state[menuFlag(column)] = false
   }
@@ -165,8 +157,7 @@ export function createSearchListScreen(ctx: ScreenContext) {
     onLoad,
     onReachBottom,
     onBackPress,
-    inputWord,
-    clearInput,
+    ...searchFieldActions(state),
     toSearch,
     toggleColumn,
     dismissMenus,

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import type { ScreenContext } from '../../app/screenContext'
 import { searchListPath } from '../../components/goodsRecord'
 import { readHistory } from './searchHistory'
+import { searchFieldActions } from './searchField'
 
 export const defaultSearchWord = '美白防嗮'
 export const hotWords = ['小电风扇', '电蚊香液', '防嗮美白', '连衣裙', '雪纺衫', '短袖T恤', '短裤', '凉鞋']
@@ -20,15 +21,6 @@ export function createSearchPageScreen(ctx: ScreenContext) {
     state.isClearInputShow = state.quweryWord !== ''
   }
 
-  function inputWord(word: string): void {
-    state.quweryWord = word
-    state.isClearInputShow = word !== ''
-  }
-
-  function clearInput(): void {
-    inputWord('')
-  }
-
   /** "搜 索" takes the field's word, also an empty one; a tapped word is taken as shown. */
   function toSearchList(word: string = state.quweryWord): void {
     ctx.navigation.push(searchListPath, { fromTo: 'index', quweryWord: word })
@@ -38,5 +30,5 @@ export function createSearchPageScreen(ctx: ScreenContext) {
     ctx.navigation.back()
   }
 
-  return { state, onLoad, inputWord, clearInput, toSearchList, toBack }
+  return { state, onLoad, ...searchFieldActions(state), toSearchList, toBack }
 }

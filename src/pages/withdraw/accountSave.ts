@@ -1,6 +1,6 @@
 import type { ApiOutcome } from '../../app/api/apiRequest'
-import { replyMsg, replyStatus } from '../../app/api/reply'
 import type { ScreenContext } from '../../app/screenContext'
+import { answerThenPush } from './answer'
 import { withdrawRoutes } from './withdrawAccountLoad'
 
 export const accountTexts = {
@@ -18,15 +18,6 @@ export function missingAccountField(account: string, username: string): string |
 
 /** The answer to a save or a change: both endpoints use the same words. */
 export function handleAccountSaved(ctx: ScreenContext, outcome: ApiOutcome): void {
-  if (!outcome.ok) return
-  const status = replyStatus(outcome.reply)
-  if (status === 'user_error') {
-    ctx.sessionExpired(outcome.reply)
-    return
-  }
-  ctx.toast(replyMsg(outcome.reply), 3000)
-  if (status === 'alipaysave-success') {
-    // a new withdrawal screen, so that it loads the new account
-    ctx.platform.clock.setTimeout(() => ctx.navigation.push(withdrawRoutes.withdraw), 3000)
-  }
+  // a new withdrawal screen, so that it loads the new account
+  answerThenPush(ctx, outcome, 'alipaysave-success', withdrawRoutes.withdraw)
 }

@@ -1,9 +1,14 @@
 import { reactive } from 'vue'
-import { replyMsg, replyStatus } from '../../app/api/reply'
 import type { ScreenContext } from '../../app/screenContext'
 import { sessionField, type SessionRecord } from '../../app/store/session'
+import { answerThenPush } from './answer'
 import { exceedsAvailable, isZeroAmount, numberFixed as fixedAmount } from './amountText'
-import { enterAccountFirstText, loadWithdrawAccount, withdrawRoutes } from './withdrawAccountLoad'
+import {
+  enterAccountFirstText,
+  loadWithdrawAccount,
+  withdrawRoutes,
+  type AccountLoad,
+} from './withdrawAccountLoad'
 
 export const withdrawTexts = {
   noAccountLine: '收款支付宝账号：无',
@@ -17,16 +22,32 @@ export const withdrawTexts = {
   confirmContent: '您的提现金额是：',
 } as const
 
-export function createWithdrawScreen(ctx: ScreenContext) {
-  const state = reactive({
+/** The state the withdrawal screen shares with its detail twin. */
+export function withdrawFields() {
+  return {
     alipayAccountText: '',
     alipayAccount: '',
     alipayUsernameText: '',
     alipayUsername: '',
     withidrawAmount: '',
     availableWithidrawAmount: 0 as number | string,
-    withidrawText: '提现',
-  })
+  }
+}
+
+/** Shows the account on record and the amount that may be withdrawn. */
+export function showAccount(
+  state: ReturnType<typeof withdrawFields>,
+  load: Extract<AccountLoad, { kind: 'account' }>,
+): void {
+  state.alipayAccountText = withdrawTexts.accountLabel + load.account
+  state.alipayAccount = load.account
+  state.alipayUsernameText = withdrawTexts.usernameLabel + load.username
+  state.alipayUsername = load.username
+  state.availableWithidrawAmount = load.available
+}
+
+export function createWithdrawScreen(ctx: ScreenContext) {
+  const state = reactive({ ...withdrawFields(), withidrawText: '提现' })
 
   function pushLater(path: string, ms: number): void {
     ctx.platform.clock.setTimeout(() => ctx.navigation.push(path), ms)
@@ -40,11 +61,7 @@ export function createWithdrawScreen(ctx: ScreenContext) {
       ctx.toast(enterAccountFirstText, 3000)
       pushLater(withdrawRoutes.withdrawAccount, 5000)
     } else if (load.kind === 'account') {
-      state.alipayAccountText = withdrawTexts.accountLabel + load.account
-      state.alipayAccount = load.account
-      state.alipayUsernameText = withdrawTexts.usernameLabel + load.username
-      state.alipayUsername = load.username
-      state.availableWithidrawAmount = load.available
+      showAccount(state, load)
     }
   }
 
@@ -94,14 +111,7 @@ export function createWithdrawScreen(ctx: ScreenContext) {
         user_token: sessionField(session.user_token),
       },
     })
-    if (!outcome.ok) return
-    const status = replyStatus(outcome.reply)
-    if (status === 'user_error') {
-      ctx.sessionExpired(outcome.reply)
-      return
-    }
-    ctx.toast(replyMsg(outcome.reply), 3000)
-    if (status === 'withidraw_examine') pushLater(withdrawRoutes.withdrawLog, 3000)
+    answerThenPush(ctx, outcome, 'withidraw_examine', withdrawRoutes.withdrawLog)
   }
 
   function toModifyAccount(): void {

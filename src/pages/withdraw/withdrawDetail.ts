@@ -1,18 +1,11 @@
 import { reactive } from 'vue'
 import type { ScreenContext } from '../../app/screenContext'
-import { withdrawTexts } from './withdraw'
+import { showAccount, withdrawFields } from './withdraw'
 import { enterAccountFirstText, loadWithdrawAccount, withdrawRoutes } from './withdrawAccountLoad'
 
 /** Holds the account like the withdrawal screen but shows only the badge. */
 export function createWithdrawDetailScreen(ctx: ScreenContext) {
-  const state = reactive({
-    alipayAccountText: '',
-    alipayAccount: '',
-    alipayUsernameText: '',
-    alipayUsername: '',
-    withidrawAmount: '',
-    availableWithidrawAmount: 0 as number | string,
-  })
+  const state = reactive(withdrawFields())
 
   async function onLoad(): Promise<void> {
     const load = await loadWithdrawAccount(ctx)
@@ -20,11 +13,7 @@ export function createWithdrawDetailScreen(ctx: ScreenContext) {
       ctx.toast(enterAccountFirstText, 3000)
       ctx.platform.clock.setTimeout(() => ctx.navigation.push(withdrawRoutes.withdrawAccount), 3000)
     } else if (load.kind === 'account') {
-      state.alipayAccountText = withdrawTexts.accountLabel + load.account
-      state.alipayAccount = load.account
-      state.alipayUsernameText = withdrawTexts.usernameLabel + load.username
-      state.alipayUsername = load.username
-      state.availableWithidrawAmount = load.available
+      showAccount(state, load)
     }
   }
 
