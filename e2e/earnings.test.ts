@@ -102,10 +102,12 @@ function picturePixels(page: Page, selector: string): Promise<Picture> {
 function cameraVideo(picture: Picture, name: string): string {
   const width = 640
   const height = 480
-  const side = 400
+  // whole-pixel scaling keeps every module equally wide, as a steady camera sees it
+  const scale = Math.max(1, Math.floor(400 / Math.max(picture.width, picture.height)))
+  const side = Math.min(picture.width * scale, 440)
   const luma = Buffer.alloc(width * height, 235)
-  const left = (width - side) / 2
-  const top = (height - side) / 2
+  const left = Math.floor((width - side) / 2)
+  const top = Math.floor((height - side) / 2)
   for (let y = 0; y < side; y++) {
     for (let x = 0; x < side; x++) {
       const source =

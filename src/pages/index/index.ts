@@ -127,14 +127,14 @@ export function createIndexScreen(ctx: ScreenContext) {
     state.keyWordList = keywords(words)
     state.keyWordListLength = state.keyWordList.length
     // an empty list is not kept, so the next load asks again
-    const cache: [string, unknown][] = [
-      [storageKeys.carouselList, carousel],
-      [storageKeys.bannerList, banners],
-      [storageKeys.keyWordList, words],
-    ]
+    const cache = [
+      ['carouselList', carousel],
+      ['bannerList', banners],
+      ['keyWordList', words],
+    ] as const
     for (const [key, list] of cache) {
       if (Array.isArray(list) && list.length > 0) {
-        ctx.storage.putStorage(key, list as StoredValue[], storageLifetimes.carouselList)
+        ctx.storage.putStorage(storageKeys[key], list as StoredValue[], storageLifetimes[key])
       }
     }
   }

@@ -78,8 +78,7 @@ export function createInfoPushScreen(ctx: ScreenContext) {
     if (status === 'user_error') {
       ctx.sessionExpired(outcome.reply)
     } else if (status === 'success') {
-      // the switch shows what this request asked for, also when two taps crossed
-      state[kind.field] = pushVal === 1
+      state[kind.field] = !state[kind.field]
       const record = replyRecord(outcome.reply, 'info_info')
       if (record) ctx.storage.putStorage(storageKeys.userInfo, record, storageLifetimes.userInfo)
       ctx.toast(replyMsg(outcome.reply), 3000)

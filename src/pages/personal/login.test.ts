@@ -126,6 +126,22 @@ describe('the login screen on the navigation stack', () => {
     expect(screens()).toEqual([home, login, center])
   })
 
+  it('shown again without a session (a success that brought no user_info) gives the button back', async () => {
+    const app = createAccountApp()
+    app.ctx.storage.putStorage('backPageUri', goodsRoute, 86400)
+    app.navigator.relaunch(home)
+    app.navigator.push(login)
+    const screen = app.navigator.top()!.model as ReturnType<typeof createLoginScreen>
+    app.platform.http.reply(loginPath, { status: 'login-success', msg: '登录成功', user_info: 'x' })
+    screen.getMobile('13800138000')
+    screen.getPwd('abc123')
+    await screen.doLogin()
+    expect(screen.state.disabledStatus).toBe(true)
+    app.navigator.backPress()
+    expect(app.screens()).toEqual([home, login])
+    expect(screen.state).toMatchObject({ disabledStatus: false, showLoading: false })
+  })
+
   it('a logged-in user who opens it is sent on to the personal center once', () => {
     const app = createAccountApp()
     app.ctx.storage.putStorage('userInfo', userInfo, 31536000)

@@ -19,9 +19,20 @@ export function createLoginScreen(ctx: ScreenContext) {
     loginText: '登陆',
   })
 
+  const setBusy = busySwitch(state)
+
   /** A logged-in user has nothing to do here. */
   function passLoggedIn(): void {
     if (readSession(ctx.storage)) ctx.navigation.push(personalCenterRoute)
+  }
+
+  /**
+   * Shown again without a session (a success reply that brought no session record, or one that ran
+   * out): the button left busy by that login must work again.
+   */
+  function onShow(): void {
+    if (readSession(ctx.storage)) ctx.navigation.push(personalCenterRoute)
+    else setBusy(false)
   }
 
   function getMobile(text: string): void {
@@ -45,7 +56,7 @@ export function createLoginScreen(ctx: ScreenContext) {
         requestData: { user_mobile: state.userMobile, user_pwd: state.userPwd },
       },
       successStatus: 'login-success',
-      setBusy: busySwitch(state),
+      setBusy,
       onSuccess(reply) {
         ctx.storage.removeStorage(storageKeys.isClickLoginBackbutton)
         const userInfo = replyRecord(reply, 'user_info')
@@ -78,7 +89,7 @@ export function createLoginScreen(ctx: ScreenContext) {
   return {
     state,
     onLoad: passLoggedIn,
-    onShow: passLoggedIn,
+    onShow,
     onBackPress,
     getMobile,
     getPwd,

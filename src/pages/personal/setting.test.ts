@@ -142,7 +142,7 @@ describe('push preferences', () => {
     expect(platform.toasts).toEqual(toasts)
   })
 
-  it('two quick taps on a row send the same push_val', async () => {
+  it('two quick taps on a row send the same push_val, and each success flips the switch', async () => {
     const { screen, platform } = pushScreen(session)
     const first = screen.infoPushHandler('recommend')
     const second = screen.infoPushHandler('recommend')
@@ -155,7 +155,7 @@ describe('push preferences', () => {
       s.respond({ status: 'success', msg: 'ok', info_info: { ...session, is_recommend_push: 0 } }),
     )
     await Promise.all([first, second])
-    expect(screen.state.recommendPush).toBe(false)
+    expect(screen.state.recommendPush).toBe(true)
   })
 
   it('without a session tells the user, then relaunches the login 2000 ms later', async () => {

@@ -32,15 +32,15 @@ export function createSuggestListScreen(ctx: ScreenContext) {
     suggestContent: '',
     showLoading: false,
     disabledStatus: false,
-    userInfo: null as SessionRecord | null,
+    userInfo: {} as Partial<SessionRecord>,
   })
 
   const setBusy = busySwitch(state)
 
   function sessionFields(): { user_id: string; user_token: string } {
     return {
-      user_id: sessionField(state.userInfo?.user_id),
-      user_token: sessionField(state.userInfo?.user_token),
+      user_id: sessionField(state.userInfo.user_id),
+      user_token: sessionField(state.userInfo.user_token),
     }
   }
 

@@ -31,8 +31,14 @@ export function webPackages(versionName: string): PackageRuntime {
     async installPackage(filePath, { sha256 }) {
       const file = downloadedFile(filePath)
       if (!file) return refused({ code: 2, message: '找不到升级包' })
-      if (!(await hasSha256(await file.arrayBuffer(), sha256)))
-        return refused({ code: 1, message: '升级包校验失败' })
+      let checked: boolean
+      try {
+        checked = await hasSha256(await file.arrayBuffer(), sha256)
+      } catch {
+        // outside a secure context the browser offers no hashing, so the package cannot be checked
+        return refused({ code: 4, message: '无法校验升级包' })
+      }
+      if (!checked) return refused({ code: 1, message: '升级包校验失败' })
       return refused({ code: 3, message: '网页版无需安装升级包，刷新页面即可使用新版本' })
     },
     restart: () => window.location.reload(),
