@@ -1,6 +1,7 @@
 import { createApp } from 'vue'
 import { App as NativeApp } from '@capacitor/app'
 import { Capacitor } from '@capacitor/core'
+import { SplashScreen } from '@capacitor/splash-screen'
 import App from './App.vue'
 import { clockKey } from './app/navigation/hostKeys'
 import { Navigator } from './app/navigation/navigator'
@@ -32,9 +33,13 @@ function backKey(): void {
   if (navigator.backPress() === 'root' && native) void NativeApp.exitApp()
 }
 
-/** The splash of index.html stays until the first screen has been drawn. */
+/** The launch image (the native one, and the splash of index.html) stays until a screen has been drawn. */
+let splashOpen = true
 function closeSplash(): void {
+  if (!splashOpen) return
+  splashOpen = false
   document.getElementById('splash')?.remove()
+  if (native) void SplashScreen.hide()
 }
 
 const app = createApp(App, { navigator, onBackPress: backKey, onScreenRendered: closeSplash })
