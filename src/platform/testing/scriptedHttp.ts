@@ -19,6 +19,13 @@ type Script = { body: unknown; statusCode: number } | 'failure'
 export class ScriptedHttp implements HttpTransport {
   readonly sent: SentRequest[] = []
   private readonly scripts = new Map<string, Script[]>()
+  private fallback: ((path: string) => unknown) | null = null
+
+  /** Answers every request that has no scripted reply with the body this gives for its path. */
+  answerAll(body: (path: string) => unknown): this {
+    this.fallback = body
+    return this
+  }
 
   /** Queues a reply for the next request to the path. */
   reply(path: string, body: unknown, statusCode = 200): this {
@@ -51,6 +58,7 @@ export class ScriptedHttp implements HttpTransport {
       const script = this.scripts.get(path)?.shift()
       if (script === 'failure') sent.fail()
       else if (script) sent.respond(script.body, script.statusCode)
+      else if (this.fallback) sent.respond(this.fallback(path))
     })
   }
 
