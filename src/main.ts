@@ -13,6 +13,7 @@ import { openLink, startApp } from './app/start'
 import { bindBrowserHistory } from './platform/web/webHistory'
 import { createWebPlatform } from './platform/web/webPlatform'
 import './styles/app.css'
+import './styles/icons.css'
 
 const platform = createWebPlatform({
   versionName: appSettings.versionName,
