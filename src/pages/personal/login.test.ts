@@ -53,6 +53,17 @@ describe('doLogin', () => {
     await done
   })
 
+  it('a second tap while the first request waits sends nothing', async () => {
+    const { screen, fill, platform } = loginScreen()
+    fill('13800138000', 'abc123')
+    const first = screen.doLogin()
+    await screen.doLogin()
+    expect(platform.http.to(loginPath)).toHaveLength(1)
+    platform.http.to(loginPath)[0]!.fail()
+    await first
+    expect(screen.state.disabledStatus).toBe(false)
+  })
+
   it.each([
     ['fail', '账号或密码错误'],
     ['user_error', '登录已失效'],

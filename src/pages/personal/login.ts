@@ -50,6 +50,7 @@ export function createLoginScreen(ctx: ScreenContext) {
       return
     }
     await submitForm(ctx, {
+      busy: state,
       request: {
         apiName: 'login',
         requestMethod: 'POST',

@@ -47,6 +47,7 @@ export function createModifyPwdScreen(ctx: ScreenContext) {
       return
     }
     await submitForm(ctx, {
+      busy: state,
       request: {
         apiName: 'modifyPwd',
         requestMethod: 'POST',

@@ -53,6 +53,7 @@ export function createRegisterScreen(ctx: ScreenContext) {
       return
     }
     await submitForm(ctx, {
+      busy: state,
       request: {
         apiName: 'register',
         requestMethod: 'POST',

@@ -16,6 +16,8 @@ export function busySwitch(state: BusyFlags): (busy: boolean) => void {
 }
 
 export interface FormSubmission {
+  /** The form's busy flags: while they are set, a second tap sends nothing. */
+  busy: Readonly<BusyFlags>
   request: ApiRequestOptions
   /** The reply status that means the server did it. */
   successStatus: string
@@ -28,9 +30,11 @@ export interface FormSubmission {
 
 /**
  * Sends a form with its button busy. A lost request releases the button so that the user can send
- * again; any other refusal releases it and shows the server's msg.
+ * again; any other refusal releases it and shows the server's msg. A tap that lands before the
+ * disabled button is drawn is ignored.
  */
 export async function submitForm(ctx: ScreenContext, form: FormSubmission): Promise<void> {
+  if (form.busy.disabledStatus) return
   form.setBusy(true)
   const outcome = await ctx.apiRequest(form.request)
   if (!outcome.ok) {

@@ -64,6 +64,7 @@ export function createSuggestListScreen(ctx: ScreenContext) {
   async function submitSuggest(): Promise<void> {
     // a lost request keeps the text for another try
     await submitForm(ctx, {
+      busy: state,
       request: {
         apiName: 'submitSuggest',
         requestMethod: 'POST',

@@ -44,6 +44,7 @@ export function createUnregisterScreen(ctx: ScreenContext) {
     })
     if (!confirmed) return
     await submitForm(ctx, {
+      busy: state,
       request: {
         apiName: 'unRegister',
         requestMethod: 'POST',
