@@ -88,7 +88,7 @@ describe('accounts in a browser', () => {
     // the header's small button; the tile below opens the same screen
     await visible(page).locator('.small-button', { hasText: '设置' }).click()
     await onScreen(page, 'pages/personal/setting')
-    expect(await visible(page).getByText('V1.8.0').count()).toBe(1)
+    await expect.poll(() => visible(page).getByText('V1.8.0').count()).toBe(1)
     await visible(page).getByText('退出登录').click()
     await onScreen(page, 'pages/personal/login')
     expect(await page.locator('.screen-frame').count()).toBe(1)
