@@ -11,7 +11,7 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
-    CollectGoodsList: typeof import('./src/components/collect-goods-list.vue')['default']
+    CollectedGoodsCards: typeof import('./src/components/CollectedGoodsCards.vue')['default']
     GoodsCard: typeof import('./src/components/GoodsCard.vue')['default']
     GoodsList: typeof import('./src/components/GoodsList.vue')['default']
     GoodsListMore: typeof import('./src/components/GoodsListMore.vue')['default']

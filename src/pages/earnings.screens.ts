@@ -1,13 +1,13 @@
 import type { ScreenEntry } from '../app/routes'
 import { createAboutAppScreen } from './personal/aboutApp'
 import { createInvitePartnersScreen } from './partners/invitePartners'
-import { createCreateUserGiftQrcodeScreen } from './qrCodeHander/createUserGiftQrcode'
-import { createInvitePartnersHandlerScreen } from './qrCodeHander/invitePartnersHandler'
+import { createGiftQrcodeScreen } from './scannedCodes/createUserGiftQrcode'
+import { createInvitePartnersHandlerScreen } from './scannedCodes/invitePartnersHandler'
 import {
   createPcUserScanQrcodeLoginScreen,
   createVerifySuccessScreen,
-} from './qrCodeHander/pcUserScanQrcodeLogin'
-import { createVerifyUserGiftQrcodeScreen } from './qrCodeHander/verifyUserGiftQrcode'
+} from './scannedCodes/pcUserScanQrcodeLogin'
+import { createVerifyUserGiftQrcodeScreen } from './scannedCodes/verifyUserGiftQrcode'
 import { createUpdatepageScreen } from './upgrade/updatepage'
 import { createModifyWithdrawAccountScreen } from './withdraw/modifyWithdrawAccount'
 import { createWithdrawScreen } from './withdraw/withdraw'
@@ -40,23 +40,23 @@ export const earningsScreens: Readonly<Record<string, ScreenEntry>> = {
   },
   'pages/qrCodeHander/invitePartnersHandler': {
     create: createInvitePartnersHandlerScreen,
-    view: () => import('./qrCodeHander/invitePartnersHandler.vue'),
+    view: () => import('./scannedCodes/invitePartnersHandler.vue'),
   },
   'pages/qrCodeHander/createUserGiftQrcode': {
-    create: createCreateUserGiftQrcodeScreen,
-    view: () => import('./qrCodeHander/createUserGiftQrcode.vue'),
+    create: createGiftQrcodeScreen,
+    view: () => import('./scannedCodes/createUserGiftQrcode.vue'),
   },
   'pages/qrCodeHander/verifyUserGiftQrcode': {
     create: createVerifyUserGiftQrcodeScreen,
-    view: () => import('./qrCodeHander/verifyUserGiftQrcode.vue'),
+    view: () => import('./scannedCodes/verifyUserGiftQrcode.vue'),
   },
   'pages/qrCodeHander/pcUserScanQrcodeLogin': {
     create: createPcUserScanQrcodeLoginScreen,
-    view: () => import('./qrCodeHander/pcUserScanQrcodeLogin.vue'),
+    view: () => import('./scannedCodes/pcUserScanQrcodeLogin.vue'),
   },
   'pages/qrCodeHander/verifySuccess': {
     create: createVerifySuccessScreen,
-    view: () => import('./qrCodeHander/verifySuccess.vue'),
+    view: () => import('./scannedCodes/verifySuccess.vue'),
   },
   'pages/personal/aboutApp': { create: createAboutAppScreen, view: () => import('./personal/aboutApp.vue') },
   'pages/upgrade/updatepage': {

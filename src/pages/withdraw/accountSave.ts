@@ -1,6 +1,6 @@
 import type { ApiOutcome } from '../../app/api/apiRequest'
 import type { ScreenContext } from '../../app/screenContext'
-import { answerThenPush } from './answer'
+import { answerThenPush } from './answerThenPush'
 import { withdrawRoutes } from './withdrawAccountLoad'
 
 export const accountTexts = {

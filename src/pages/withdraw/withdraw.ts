@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { ScreenContext } from '../../app/screenContext'
 import { sessionField, type SessionRecord } from '../../app/store/session'
-import { answerThenPush } from './answer'
+import { answerThenPush } from './answerThenPush'
 import { exceedsAvailable, isZeroAmount, numberFixed as fixedAmount } from './amountText'
 import {
   enterAccountFirstText,
