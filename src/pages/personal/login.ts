@@ -6,7 +6,7 @@ import { readSession } from '../../app/store/session'
 import { credentialsFailure } from './accountChecks'
 import { replyRecord } from './replyRead'
 import { returnToBackPage } from './returnToBackPage'
-import { busySwitch, submitForm } from './submitForm'
+import { busySwitch, submitForm } from '../../app/submitForm'
 
 export const personalCenterRoute = 'pages/personal/personalCenter'
 

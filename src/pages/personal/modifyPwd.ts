@@ -6,7 +6,7 @@ import type { ScreenContext } from '../../app/screenContext'
 import { mobileFailure, newPasswordFailure, type Failure } from './accountChecks'
 import { createMobileCode, mobileCodeReadyText } from './mobileCode'
 import { returnToBackPage } from './returnToBackPage'
-import { busySwitch, submitForm } from './submitForm'
+import { busySwitch, submitForm } from '../../app/submitForm'
 
 const modifyText = '提交修改'
 

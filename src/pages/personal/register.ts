@@ -8,7 +8,7 @@ import { personalCenterRoute } from './login'
 import { createMobileCode, mobileCodeReadyText } from './mobileCode'
 import { replyRecord } from './replyRead'
 import { returnToBackPage } from './returnToBackPage'
-import { busySwitch, submitForm } from './submitForm'
+import { busySwitch, submitForm } from '../../app/submitForm'
 
 const registerText = '提交注册'
 

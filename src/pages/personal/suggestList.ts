@@ -3,7 +3,7 @@ import { replyMsg, replyStatus } from '../../app/api/reply'
 import type { ScreenContext } from '../../app/screenContext'
 import { sessionField, type SessionRecord } from '../../app/store/session'
 import { replyRecords, textOf, type ReplyRecord } from './replyRead'
-import { busySwitch, submitForm } from './submitForm'
+import { busySwitch, submitForm } from '../../app/submitForm'
 
 export interface Suggestion {
   user_nick_name: string

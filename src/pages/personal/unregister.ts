@@ -6,7 +6,7 @@ import { storageKeys } from '../../app/store/keys'
 import { sessionField } from '../../app/store/session'
 import { credentialsFailure } from './accountChecks'
 import { replyText } from './replyRead'
-import { busySwitch, submitForm } from './submitForm'
+import { busySwitch, submitForm } from '../../app/submitForm'
 
 export function createUnregisterScreen(ctx: ScreenContext) {
   const state = reactive({
