@@ -7,6 +7,7 @@ import { clockKey } from './app/navigation/hostKeys'
 import { Navigator } from './app/navigation/navigator'
 import { formatAddress, parseAddress } from './app/navigation/routeCodec'
 import { screenEntry } from './app/routes'
+import { firstRoute } from './app/routeTable'
 import { createScreenContext } from './app/screenContext'
 import { appSettings, readDeploySettings } from './app/settings'
 import { openLink, startApp } from './app/start'
@@ -49,7 +50,7 @@ app.mount('#app')
 
 const topAddress = (): string => {
   const top = navigator.top()
-  return top ? formatAddress({ path: top.route.path, params: top.params }) : appSettings.firstRoute
+  return top ? formatAddress({ path: top.route.path, params: top.params }) : firstRoute
 }
 
 const initialLink = window.location.hash.replace(/^#\/?/, '')

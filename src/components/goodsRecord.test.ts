@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { RecordingNavigation } from '../app/testing/recordingNavigation'
 import { fieldText, goodsCardActions, goodsRecords, soldText } from './goodsRecord'
+import { routes } from '../app/routeTable'
 
 describe('goods summary records', () => {
   it.each([
@@ -65,6 +66,6 @@ describe('goods summary records', () => {
         ],
       ],
     )
-    expect(navigation.calls[0]).toMatchObject({ kind: 'push', path: 'pages/goods/goodsDetail' })
+    expect(navigation.calls[0]).toMatchObject({ kind: 'push', path: routes.goodsDetail })
   })
 })

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestContext, settle } from '../../app/testing/testContext'
 import { downloadApp } from '../upgrade/downloadApp'
 import { createIndexScreen } from './index'
+import { routes } from '../../app/routeTable'
 
 vi.mock('../upgrade/downloadApp', () => ({ downloadApp: vi.fn() }))
 beforeEach(() => vi.mocked(downloadApp).mockClear())
@@ -234,8 +235,8 @@ describe('taps', () => {
     screen.toSearchPage()
     screen.toSearchList('女装')
     expect(navigation.calls).toEqual([
-      { kind: 'push', path: 'pages/search/searchPage', params: {} },
-      { kind: 'push', path: 'pages/search/searchList', params: { fromTo: 'index', quweryWord: '女装' } },
+      { kind: 'push', path: routes.searchPage, params: {} },
+      { kind: 'push', path: routes.searchList, params: { fromTo: 'index', quweryWord: '女装' } },
     ])
   })
 })

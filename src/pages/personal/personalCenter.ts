@@ -4,6 +4,7 @@ import type { ScreenContext } from '../../app/screenContext'
 import { sessionField } from '../../app/store/session'
 import { replyRecord, textOf } from './replyRead'
 import { returnToBackPage } from './returnToBackPage'
+import { routes } from '../../app/routeTable'
 
 /** Reply field of `profit` to screen field; the figures are shown exactly as the server sends them. */
 const figures = [
@@ -57,9 +58,9 @@ export function createPersonalCenterScreen(ctx: ScreenContext) {
       return true
     },
     toGoBack,
-    toSetting: () => ctx.navigation.push('pages/personal/setting'),
-    toWithdraw: () => ctx.navigation.push('pages/withdraw/withdraw'),
-    toCollectGoodsList: () => ctx.navigation.push('pages/personal/collectGoodsList'),
-    toSuggestList: () => ctx.navigation.push('pages/personal/suggestList'),
+    toSetting: () => ctx.navigation.push(routes.setting),
+    toWithdraw: () => ctx.navigation.push(routes.withdraw),
+    toCollectGoodsList: () => ctx.navigation.push(routes.collectGoodsList),
+    toSuggestList: () => ctx.navigation.push(routes.suggestList),
   }
 }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createTestContext } from '../../app/testing/testContext'
 import { createGiftQrcodeScreen, stampMatches } from './createUserGiftQrcode'
 import { createVerifyUserGiftQrcodeScreen } from './verifyUserGiftQrcode'
+import { routes } from '../../app/routeTable'
 
 const toast = (title: string, duration: number) => ({ title, duration, icon: 'none', position: 'center' })
 const createPath = '/AppApi/User/createUserGiftQrcode'
@@ -74,7 +75,7 @@ describe('the gift code screen', () => {
     platform.clock.advance(1999)
     expect(navigation.calls).toEqual([])
     platform.clock.advance(1)
-    expect(navigation.calls).toEqual([{ kind: 'relaunch', path: 'pages/personal/login', params: {} }])
+    expect(navigation.calls).toEqual([{ kind: 'relaunch', path: routes.login, params: {} }])
   })
 })
 

@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
 import type { ScreenContext } from '../../app/screenContext'
-import { searchListPath } from '../../components/goodsRecord'
 import { readHistory } from './searchHistory'
 import { searchFieldActions } from './searchField'
+import { routes } from '../../app/routeTable'
 
 export const defaultSearchWord = '美白防嗮'
 export const hotWords = ['小电风扇', '电蚊香液', '防嗮美白', '连衣裙', '雪纺衫', '短袖T恤', '短裤', '凉鞋']
@@ -23,7 +23,7 @@ export function createSearchPageScreen(ctx: ScreenContext) {
 
   /** "搜 索" takes the field's word, also an empty one; a tapped word is taken as shown. */
   function toSearchList(word: string = state.quweryWord): void {
-    ctx.navigation.push(searchListPath, { fromTo: 'index', quweryWord: word })
+    ctx.navigation.push(routes.searchList, { fromTo: 'index', quweryWord: word })
   }
 
   function toBack(): void {

@@ -1,6 +1,7 @@
 import type { ApiOutcome } from '../../app/api/apiRequest'
 import { replyMsg, replyStatus } from '../../app/api/reply'
 import type { ScreenContext } from '../../app/screenContext'
+import { type RoutePath } from '../../app/routeTable'
 
 /**
  * The answer to a withdrawal or an account save: an expired session is handled, anything else shows
@@ -10,7 +11,7 @@ export function answerThenPush(
   ctx: ScreenContext,
   outcome: ApiOutcome,
   successStatus: string,
-  path: string,
+  path: RoutePath,
 ): void {
   if (!outcome.ok) return
   const status = replyStatus(outcome.reply)
