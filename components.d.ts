@@ -17,7 +17,6 @@ declare module 'vue' {
     GoodsList: typeof import('./src/components/GoodsList.vue')['default']
     GoodsListMore: typeof import('./src/components/GoodsListMore.vue')['default']
     ScreenHeader: typeof import('./src/components/ScreenHeader.vue')['default']
-    ScreenPlaceholder: typeof import('./src/components/ScreenPlaceholder.vue')['default']
     SearchHeader: typeof import('./src/components/SearchHeader.vue')['default']
     SubmitButton: typeof import('./src/components/SubmitButton.vue')['default']
     VanButton: typeof import('vant/es')['Button']

@@ -1,4 +1,5 @@
-import type { ScreenEntry } from '../app/routes'
+import type { ScreenTable } from '../app/navigation/screenTable'
+import { routes } from '../app/routeTable'
 import { createAboutAppScreen } from './personal/aboutApp'
 import { createInvitePartnersScreen } from './partners/invitePartners'
 import { createGiftQrcodeScreen } from './scannedCodes/createUserGiftQrcode'
@@ -16,51 +17,51 @@ import { createWithdrawDetailScreen } from './withdraw/withdrawDetail'
 import { createWithdrawLogScreen } from './withdraw/withdrawLog'
 
 /** Withdrawal, QR code, partner and update screens, by route. */
-export const earningsScreens: Readonly<Record<string, ScreenEntry>> = {
-  'pages/withdraw/withdraw': { create: createWithdrawScreen, view: () => import('./withdraw/withdraw.vue') },
-  'pages/withdraw/withdrawAccount': {
+export const earningsScreens = {
+  [routes.withdraw]: { create: createWithdrawScreen, view: () => import('./withdraw/withdraw.vue') },
+  [routes.withdrawAccount]: {
     create: createWithdrawAccountScreen,
     view: () => import('./withdraw/withdrawAccount.vue'),
   },
-  'pages/withdraw/modifyWithdrawAccount': {
+  [routes.modifyWithdrawAccount]: {
     create: createModifyWithdrawAccountScreen,
     view: () => import('./withdraw/modifyWithdrawAccount.vue'),
   },
-  'pages/withdraw/withdrawLog': {
+  [routes.withdrawLog]: {
     create: createWithdrawLogScreen,
     view: () => import('./withdraw/withdrawLog.vue'),
   },
-  'pages/withdraw/withdrawDetail': {
+  [routes.withdrawDetail]: {
     create: createWithdrawDetailScreen,
     view: () => import('./withdraw/withdrawDetail.vue'),
   },
-  'pages/partners/invitePartners': {
+  [routes.invitePartners]: {
     create: createInvitePartnersScreen,
     view: () => import('./partners/invitePartners.vue'),
   },
-  'pages/qrCodeHander/invitePartnersHandler': {
+  [routes.invitePartnersHandler]: {
     create: createInvitePartnersHandlerScreen,
     view: () => import('./scannedCodes/invitePartnersHandler.vue'),
   },
-  'pages/qrCodeHander/createUserGiftQrcode': {
+  [routes.createUserGiftQrcode]: {
     create: createGiftQrcodeScreen,
     view: () => import('./scannedCodes/createUserGiftQrcode.vue'),
   },
-  'pages/qrCodeHander/verifyUserGiftQrcode': {
+  [routes.verifyUserGiftQrcode]: {
     create: createVerifyUserGiftQrcodeScreen,
     view: () => import('./scannedCodes/verifyUserGiftQrcode.vue'),
   },
-  'pages/qrCodeHander/pcUserScanQrcodeLogin': {
+  [routes.pcUserScanQrcodeLogin]: {
     create: createPcUserScanQrcodeLoginScreen,
     view: () => import('./scannedCodes/pcUserScanQrcodeLogin.vue'),
   },
-  'pages/qrCodeHander/verifySuccess': {
+  [routes.verifySuccess]: {
     create: createVerifySuccessScreen,
     view: () => import('./scannedCodes/verifySuccess.vue'),
   },
-  'pages/personal/aboutApp': { create: createAboutAppScreen, view: () => import('./personal/aboutApp.vue') },
-  'pages/upgrade/updatepage': {
+  [routes.aboutApp]: { create: createAboutAppScreen, view: () => import('./personal/aboutApp.vue') },
+  [routes.updatepage]: {
     create: createUpdatepageScreen,
     view: () => import('./upgrade/updatepage.vue'),
   },
-}
+} satisfies Partial<ScreenTable>
