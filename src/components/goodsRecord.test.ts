@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
+import { routes } from '../app/routeTable'
 import { RecordingNavigation } from '../app/testing/recordingNavigation'
 import { fieldText, goodsCardActions, goodsRecords, soldText } from './goodsRecord'
-import { routes } from '../app/routeTable'
 
 describe('goods summary records', () => {
   it.each([

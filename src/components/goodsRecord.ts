@@ -1,6 +1,6 @@
 import type { Navigation } from '../app/navigation/screen'
-import type { StoredValue } from '../app/store/storage'
 import { routes } from '../app/routeTable'
+import type { StoredValue } from '../app/store/storage'
 
 /** One goods item with its coupon, as every goods list of the app server carries it. */
 export type GoodsRecord = { [field: string]: StoredValue }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
+import { routes } from '../../app/routeTable'
 import { createTestContext, settle } from '../../app/testing/testContext'
 import { createSuperCategoryScreen, loadCategoryTree } from './superCategory'
-import { routes } from '../../app/routeTable'
 
 async function opened() {
   const test = createTestContext()

@@ -1,9 +1,9 @@
 import { markRaw, reactive } from 'vue'
+import { routes } from '../../app/routeTable'
 import type { ScreenContext } from '../../app/screenContext'
 import { storageKeys, storageLifetimes } from '../../app/store/keys'
 import type categoryTree from '../../data/category_tree.json'
 import { defaultSearchWord } from '../search/searchPage'
-import { routes } from '../../app/routeTable'
 
 /** The header row above the category area. */
 const headerHeight = 51

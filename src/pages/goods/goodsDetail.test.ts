@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { formatStoredRoute } from '../../app/navigation/routeCodec'
+import { routes } from '../../app/routeTable'
 import { createTestContext, settle } from '../../app/testing/testContext'
 import { createGoodsDetailScreen, priceAfterCoupon } from './goodsDetail'
-import { routes } from '../../app/routeTable'
 
 const detailApi = '/AppApi/TbkApi/getGoodsDetail'
 const browse = '/AppApi/User/recordUserBrowseGoods'

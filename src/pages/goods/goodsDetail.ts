@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { replyField, replyMsg, replyStatus } from '../../app/api/reply'
 import { parseStoredRoute } from '../../app/navigation/routeCodec'
 import type { RouteParams } from '../../app/navigation/routeCodec'
+import { findRoute, routes } from '../../app/routeTable'
 import type { ScreenContext } from '../../app/screenContext'
 import { storageKeys, storageLifetimes } from '../../app/store/keys'
 import { readSession, sessionField } from '../../app/store/session'
@@ -18,7 +19,6 @@ import {
 } from '../../components/goodsRecord'
 import { initBaichuan, isTaobaoInstalled, isTmallInstalled, openInApp } from '../../taobao/AliBCplugin'
 import type { BaichuanScheme } from '../../platform/baichuan'
-import { findRoute, routes } from '../../app/routeTable'
 
 export const relatedPageLimit = 5
 export const tpwdMissingText = '参数错误'

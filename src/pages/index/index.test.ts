@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { routes } from '../../app/routeTable'
 import { createTestContext, settle } from '../../app/testing/testContext'
 import { downloadApp } from '../upgrade/downloadApp'
 import { createIndexScreen } from './index'
-import { routes } from '../../app/routeTable'
 
 vi.mock('../upgrade/downloadApp', () => ({ downloadApp: vi.fn() }))
 beforeEach(() => vi.mocked(downloadApp).mockClear())

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { replyField, replyStatus } from '../../app/api/reply'
+import { routes } from '../../app/routeTable'
 import type { ScreenContext } from '../../app/screenContext'
 import { storageKeys, storageLifetimes } from '../../app/store/keys'
 import type { StoredValue } from '../../app/store/storage'
@@ -15,7 +16,6 @@ import { createAliBCplugin } from '../../taobao/AliBCplugin'
 import { downloadApp } from '../upgrade/downloadApp'
 import { isOlderVersion } from '../upgrade/versionText'
 import { scanQrCode } from './scanQrCode'
-import { routes } from '../../app/routeTable'
 
 export const defaultKeyword = '女装'
 

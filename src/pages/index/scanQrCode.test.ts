@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
+import { routes } from '../../app/routeTable'
 import { createTestContext } from '../../app/testing/testContext'
 import { dispatchScan, scanQrCode } from './scanQrCode'
-import { routes } from '../../app/routeTable'
 
 const qr = (result: string) => ({ result, scanType: 'QR_CODE' })
 

@@ -1,6 +1,6 @@
+import { routes, type RoutePath } from '../../app/routeTable'
 import type { ScreenContext } from '../../app/screenContext'
 import type { ScanResult } from '../../platform/scanner'
-import { routes, type RoutePath } from '../../app/routeTable'
 
 export const unknownKindText = '请不要扫码来源不明的二维码！'
 

@@ -1,11 +1,11 @@
 import { reactive } from 'vue'
 import { replyMsg, replyStatus } from '../../app/api/reply'
 import { formatStoredRoute } from '../../app/navigation/routeCodec'
+import { routes } from '../../app/routeTable'
 import type { ScreenContext } from '../../app/screenContext'
 import { storageKeys, storageLifetimes } from '../../app/store/keys'
 import { readSession, sessionField } from '../../app/store/session'
 import { replyText } from '../withdraw/readers'
-import { routes } from '../../app/routeTable'
 
 export const downloadQrcodePath = '/Public/images/quan/app_download_qrcode.png'
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
+import { routes } from '../../app/routeTable'
 import { createTestContext, settle } from '../../app/testing/testContext'
 import { isCouponInvalid } from '../../components/collectGoods'
 import { fieldText } from '../../components/goodsRecord'
 import { createCollectGoodsListScreen } from './collectGoodsList'
-import { routes } from '../../app/routeTable'
 
 const toast = (title: string, duration: number) => ({ title, duration, icon: 'none', position: 'center' })
 const listPath = '/AppApi/User/getCollectGoodsList'

@@ -1,11 +1,11 @@
 import { shallowReactive } from 'vue'
 import { replyField, replyMsg, replyStatus } from '../../app/api/reply'
 import { formatStoredRoute } from '../../app/navigation/routeCodec'
+import { routes } from '../../app/routeTable'
 import type { ScreenContext } from '../../app/screenContext'
 import { storageKeys, storageLifetimes } from '../../app/store/keys'
 import { readSession, sessionField, type SessionRecord } from '../../app/store/session'
 import { goodsDetailParams, goodsRecords, type GoodsRecord } from '../../components/goodsRecord'
-import { routes } from '../../app/routeTable'
 
 /** A page count as a whole number; anything else gives null and the last count stays. */
 function wholeNumber(value: unknown): number | null {

@@ -1,10 +1,10 @@
 import { reactive } from 'vue'
 import { replyMsg, replyStatus } from '../../app/api/reply'
+import { routes } from '../../app/routeTable'
 import type { ScreenContext } from '../../app/screenContext'
 import { storageKeys, storageLifetimes } from '../../app/store/keys'
 import { readSession, sessionField } from '../../app/store/session'
 import { isRecord, replyRecord } from './replyRead'
-import { routes } from '../../app/routeTable'
 
 export type PushType = 'income' | 'recommend' | 'activity'
 type PushField = 'incomePush' | 'recommendPush' | 'activityInfo'

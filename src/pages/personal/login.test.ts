@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
+import { routes } from '../../app/routeTable'
 import { createTestContext, settle } from '../../app/testing/testContext'
 import { createLoginScreen } from './login'
 import { createLoginBankScreen } from './loginBank'
 import { createAccountApp } from './testing/accountApp'
-import { routes } from '../../app/routeTable'
 
 const loginPath = '/AppApi/User/login'
 const center = routes.personalCenter

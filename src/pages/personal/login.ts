@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { replyMsg } from '../../app/api/reply'
+import { routes } from '../../app/routeTable'
 import type { ScreenContext } from '../../app/screenContext'
 import { storageKeys, storageLifetimes } from '../../app/store/keys'
 import { readSession } from '../../app/store/session'
@@ -7,7 +8,6 @@ import { credentialsFailure } from './accountChecks'
 import { replyRecord } from './replyRead'
 import { returnToBackPage } from './returnToBackPage'
 import { busySwitch, submitForm } from '../../app/submitForm'
-import { routes } from '../../app/routeTable'
 
 export function createLoginScreen(ctx: ScreenContext) {
   const state = reactive({

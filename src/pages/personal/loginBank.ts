@@ -1,9 +1,9 @@
 import { reactive } from 'vue'
+import { routes } from '../../app/routeTable'
 import type { ScreenContext } from '../../app/screenContext'
 import { storageKeys } from '../../app/store/keys'
 import { readSession } from '../../app/store/session'
 import { returnToBackPage } from './returnToBackPage'
-import { routes } from '../../app/routeTable'
 
 /**
  * The earnings tab: no content of its own, it sends the user on. Load and show take the same road,

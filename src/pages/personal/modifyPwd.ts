@@ -1,12 +1,12 @@
 import { reactive } from 'vue'
 import { replyMsg } from '../../app/api/reply'
 import { checkMobile } from '../../app/check/validators'
+import { routes } from '../../app/routeTable'
 import type { ScreenContext } from '../../app/screenContext'
 import { mobileFailure, newPasswordFailure, type Failure } from './accountChecks'
 import { createMobileCode, mobileCodeReadyText } from './mobileCode'
 import { returnToBackPage } from './returnToBackPage'
 import { busySwitch, submitForm } from '../../app/submitForm'
-import { routes } from '../../app/routeTable'
 
 const modifyText = '提交修改'
 

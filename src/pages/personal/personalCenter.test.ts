@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
+import { routes } from '../../app/routeTable'
 import { createTestContext } from '../../app/testing/testContext'
 import { createPersonalCenterScreen } from './personalCenter'
-import { routes } from '../../app/routeTable'
 
 const toast = (title: string, duration: number) => ({ title, duration, icon: 'none', position: 'center' })
 const profitPath = '/AppApi/User/getUserProfit'

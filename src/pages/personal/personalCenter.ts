@@ -1,10 +1,10 @@
 import { reactive } from 'vue'
 import { replyMsg, replyStatus } from '../../app/api/reply'
+import { routes } from '../../app/routeTable'
 import type { ScreenContext } from '../../app/screenContext'
 import { sessionField } from '../../app/store/session'
 import { replyRecord, textOf } from './replyRead'
 import { returnToBackPage } from './returnToBackPage'
-import { routes } from '../../app/routeTable'
 
 /** Reply field of `profit` to screen field; the figures are shown exactly as the server sends them. */
 const figures = [

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
+import { routes } from '../../app/routeTable'
 import type { StoredValue } from '../../app/store/storage'
 import { createTestContext, settle } from '../../app/testing/testContext'
 import { createModifyPwdScreen } from './modifyPwd'
 import { createRegisterScreen } from './register'
-import { routes } from '../../app/routeTable'
 
 const toast = (title: string, duration: number) => ({ title, duration, icon: 'none', position: 'center' })
 const codePath = '/AppApi/User/sendMobileCode'

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { replyMsg } from '../../app/api/reply'
 import { checkMobile } from '../../app/check/validators'
+import { routes } from '../../app/routeTable'
 import type { ScreenContext } from '../../app/screenContext'
 import { storageKeys, storageLifetimes } from '../../app/store/keys'
 import { mobileFailure, newPasswordFailure, type Failure } from './accountChecks'
@@ -8,7 +9,6 @@ import { createMobileCode, mobileCodeReadyText } from './mobileCode'
 import { replyRecord } from './replyRead'
 import { returnToBackPage } from './returnToBackPage'
 import { busySwitch, submitForm } from '../../app/submitForm'
-import { routes } from '../../app/routeTable'
 
 const registerText = '提交注册'
 

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { formatStoredRoute } from '../../app/navigation/routeCodec'
 import { Navigator } from '../../app/navigation/navigator'
+import { routes } from '../../app/routeTable'
 import { createScreenContext } from '../../app/screenContext'
 import { readDeploySettings } from '../../app/settings'
 import { testServer } from '../../app/testing/testContext'
 import { createFakePlatform } from '../../platform/testing/fakePlatform'
 import { returnToBackPage, type ReturnCaller } from './returnToBackPage'
 import { openScreens } from './testing/accountApp'
-import { routes } from '../../app/routeTable'
 
 const goodsParams = {
   itemId: '601',

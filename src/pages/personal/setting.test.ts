@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
+import { routes } from '../../app/routeTable'
 import { createTestContext } from '../../app/testing/testContext'
 import { createInfoPushScreen } from './infoPush'
 import { createSettingScreen } from './setting'
-import { routes } from '../../app/routeTable'
 
 const toast = (title: string, duration: number) => ({ title, duration, icon: 'none', position: 'center' })
 const pushPath = '/AppApi/User/pushInfoHandler'

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
+import { routes, type RoutePath } from '../../app/routeTable'
 import type { ScreenContext } from '../../app/screenContext'
 import { storageKeys, storageLifetimes } from '../../app/store/keys'
-import { routes, type RoutePath } from '../../app/routeTable'
 
 export function createSettingScreen(ctx: ScreenContext) {
   const state = reactive({ currentAppVersion: '' })

@@ -1,10 +1,10 @@
 import { shallowReactive } from 'vue'
 import { replyMsg, replyStatus } from '../../app/api/reply'
+import { routes } from '../../app/routeTable'
 import type { ScreenContext } from '../../app/screenContext'
 import { sessionField, type SessionRecord } from '../../app/store/session'
 import { replyRecords, textOf, type ReplyRecord } from './replyRead'
 import { busySwitch, submitForm } from '../../app/submitForm'
-import { routes } from '../../app/routeTable'
 
 export interface Suggestion {
   user_nick_name: string

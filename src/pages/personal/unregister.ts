@@ -1,12 +1,12 @@
 import { reactive } from 'vue'
 import { replyMsg, replyStatus } from '../../app/api/reply'
+import { routes } from '../../app/routeTable'
 import type { ScreenContext } from '../../app/screenContext'
 import { storageKeys } from '../../app/store/keys'
 import { sessionField } from '../../app/store/session'
 import { credentialsFailure } from './accountChecks'
 import { replyText } from './replyRead'
 import { busySwitch, submitForm } from '../../app/submitForm'
-import { routes } from '../../app/routeTable'
 
 export function createUnregisterScreen(ctx: ScreenContext) {
   const state = reactive({

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
+import { routes } from '../../app/routeTable'
 import { createTestContext } from '../../app/testing/testContext'
 import { createGiftQrcodeScreen, stampMatches } from './createUserGiftQrcode'
 import { createVerifyUserGiftQrcodeScreen } from './verifyUserGiftQrcode'
-import { routes } from '../../app/routeTable'
 
 const toast = (title: string, duration: number) => ({ title, duration, icon: 'none', position: 'center' })
 const createPath = '/AppApi/User/createUserGiftQrcode'

@@ -1,6 +1,6 @@
+import { routes } from '../../app/routeTable'
 import type { ScreenContext } from '../../app/screenContext'
 import { readSession, type SessionRecord } from '../../app/store/session'
-import { routes } from '../../app/routeTable'
 
 export const paramErrorText = '参数错误！'
 export const notLoggedInText = '还未登录，请先登录！'

@@ -1,11 +1,11 @@
 import { reactive } from 'vue'
 import type { RouteParams } from '../../app/navigation/routeCodec'
 import { replyMsg, replyStatus } from '../../app/api/reply'
+import { routes } from '../../app/routeTable'
 import type { ScreenContext } from '../../app/screenContext'
 import { sessionField } from '../../app/store/session'
 import { sameNumberOrText } from '../withdraw/readers'
 import { given, paramErrorText, relaunchHomeLater, sessionOrLogin } from './handlerCommon'
-import { routes } from '../../app/routeTable'
 
 export const joinTexts = {
   initial: '加入合伙人确认 处理中...',

@@ -1,10 +1,10 @@
 import { reactive } from 'vue'
 import type { RouteParams } from '../../app/navigation/routeCodec'
 import { replyMsg, replyStatus } from '../../app/api/reply'
+import { routes } from '../../app/routeTable'
 import type { ScreenContext } from '../../app/screenContext'
 import { sessionField } from '../../app/store/session'
 import { given, paramErrorText, relaunchHomeLater, sessionOrLogin } from './handlerCommon'
-import { routes } from '../../app/routeTable'
 
 /** The computer login confirmation; its twin reads the token from `token` instead. */
 export function createPcLoginScreen(ctx: ScreenContext, tokenParam: 'pc_login_token' | 'token') {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
+import { routes } from '../../app/routeTable'
 import { createTestContext, settle } from '../../app/testing/testContext'
 import { createSearchListScreen, type SortColumn } from './searchList'
 import { createSearchPageScreen } from './searchPage'
-import { routes } from '../../app/routeTable'
 
 const byWord = '/AppApi/TbkApi/queryTbGoodsByWord'
 

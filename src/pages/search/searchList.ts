@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { replyField } from '../../app/api/reply'
 import { formatStoredRoute, type RouteParams } from '../../app/navigation/routeCodec'
+import { routes } from '../../app/routeTable'
 import type { ScreenContext } from '../../app/screenContext'
 import { storageKeys, storageLifetimes } from '../../app/store/keys'
 import { readSession } from '../../app/store/session'
@@ -8,7 +9,6 @@ import { goodsCardActions, goodsRecords, type GoodsRecord } from '../../componen
 import { recordSearch } from './searchHistory'
 import { searchFieldActions } from './searchField'
 import { defaultSearchWord } from './searchPage'
-import { routes } from '../../app/routeTable'
 
 export const emptyWordText = '请输入商品名称！'
 export const noGoodsText = '暂无该商品信息!'

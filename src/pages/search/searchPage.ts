@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
+import { routes } from '../../app/routeTable'
 import type { ScreenContext } from '../../app/screenContext'
 import { readHistory } from './searchHistory'
 import { searchFieldActions } from './searchField'
-import { routes } from '../../app/routeTable'
 
 export const defaultSearchWord = '美白防嗮'
 export const hotWords = ['小电风扇', '电蚊香液', '防嗮美白', '连衣裙', '雪纺衫', '短袖T恤', '短裤', '凉鞋']

@@ -1,7 +1,7 @@
 import type { ApiOutcome } from '../../app/api/apiRequest'
+import { routes } from '../../app/routeTable'
 import type { ScreenContext } from '../../app/screenContext'
 import { answerThenPush } from './answerThenPush'
-import { routes } from '../../app/routeTable'
 
 export const accountTexts = {
   enterAccount: '请输入收款支付宝账号！',

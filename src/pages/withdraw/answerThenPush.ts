@@ -1,7 +1,7 @@
 import type { ApiOutcome } from '../../app/api/apiRequest'
 import { replyMsg, replyStatus } from '../../app/api/reply'
-import type { ScreenContext } from '../../app/screenContext'
 import { type RoutePath } from '../../app/routeTable'
+import type { ScreenContext } from '../../app/screenContext'
 
 /**
  * The answer to a withdrawal or an account save: an expired session is handled, anything else shows

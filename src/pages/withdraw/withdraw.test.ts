@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
+import { routes } from '../../app/routeTable'
 import type { ScreenContext } from '../../app/screenContext'
 import { createTestContext } from '../../app/testing/testContext'
 import { createWithdrawDetailScreen } from './withdrawDetail'
 import { createWithdrawScreen } from './withdraw'
-import { routes } from '../../app/routeTable'
 
 const toast = (title: string, duration: number) => ({ title, duration, icon: 'none', position: 'center' })
 const amountPath = '/AppApi/Withdraw/getAvailableWithidrawAmount'

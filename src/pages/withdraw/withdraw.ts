@@ -1,10 +1,10 @@
 import { reactive } from 'vue'
+import { routes, type RoutePath } from '../../app/routeTable'
 import type { ScreenContext } from '../../app/screenContext'
 import { sessionField, type SessionRecord } from '../../app/store/session'
 import { answerThenPush } from './answerThenPush'
 import { exceedsAvailable, isZeroAmount, numberFixed as fixedAmount } from './amountText'
 import { enterAccountFirstText, loadWithdrawAccount, type AccountLoad } from './withdrawAccountLoad'
-import { routes, type RoutePath } from '../../app/routeTable'
 
 export const withdrawTexts = {
   noAccountLine: '收款支付宝账号：无',

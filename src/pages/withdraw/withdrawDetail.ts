@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
+import { routes } from '../../app/routeTable'
 import type { ScreenContext } from '../../app/screenContext'
 import { showAccount, withdrawFields } from './withdraw'
 import { enterAccountFirstText, loadWithdrawAccount } from './withdrawAccountLoad'
-import { routes } from '../../app/routeTable'
 
 /** Holds the account like the withdrawal screen but shows only the badge. */
 export function createWithdrawDetailScreen(ctx: ScreenContext) {
