@@ -96,8 +96,6 @@ export type RoutePath = (typeof rows)[number][0]
 /** A route's name: the last part of its text, unique in the table. */
 type NameOf<P extends string> = P extends `${string}/${infer Rest}` ? NameOf<Rest> : P
 
-export type RouteName = NameOf<RoutePath>
-
 /** Every route by its name: `routes.goodsDetail` is "pages/goods/goodsDetail". */
 export const routes = Object.fromEntries(
   rows.map(([path]) => [path.slice(path.lastIndexOf('/') + 1), path]),
