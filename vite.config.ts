@@ -2,6 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { VitePWA } from 'vite-plugin-pwa'
 import { refuseInsecureApiUrl } from './scripts/apiUrlGuard.ts'
 
 /** Vant's icon font stays out of the build: the app draws the icons it shows (src/styles/icons.css). */
@@ -16,6 +17,43 @@ function withoutVantIconFont(): Plugin {
   }
 }
 
+/**
+ * The installable app: its manifest, and a worker that keeps the built files so that a repeat start
+ * loads no code from the network. A new version waits until the next start (no skip-waiting, no
+ * claim), so a session never changes code under its feet. Only the built files are kept: the app
+ * server's API, pictures and pages always go to the network.
+ */
+const installableApp = () =>
+  VitePWA({
+    registerType: 'prompt',
+    injectRegister: false,
+    manifest: {
+      name: '栗舟坊',
+      short_name: '栗舟坊',
+      description: '一款领券购物更省钱的导购APP。',
+      lang: 'zh-CN',
+      start_url: './',
+      scope: './',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#f7f7f7',
+      background_color: '#e55b10',
+      icons: [
+        { src: 'icon-192.png', sizes: '192x192', type: 'image/png' },
+        { src: 'icon-512.png', sizes: '512x512', type: 'image/png' },
+        { src: 'icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],
+      // the app's screens live in the address's hash: no other page of the server is the app's
+      navigateFallback: null,
+      skipWaiting: false,
+      clientsClaim: false,
+      cleanupOutdatedCaches: true,
+    },
+  })
+
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   if (command === 'build') refuseInsecureApiUrl(env.VITE_WEB_API_URL)
@@ -25,6 +63,7 @@ export default defineConfig(({ command, mode }) => {
       withoutVantIconFont(),
       vue(),
       Components({ resolvers: [VantResolver()], dts: 'components.d.ts' }),
+      installableApp(),
     ],
     server: {
       host: '127.0.0.1',

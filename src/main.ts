@@ -11,6 +11,7 @@ import { createScreenContext } from './app/screenContext'
 import { appSettings, readDeploySettings } from './app/settings'
 import { openLink, startApp } from './app/start'
 import { screens } from './pages/screens'
+import { registerOfflineWorker } from './platform/web/offlineWorker'
 import { bindBrowserHistory } from './platform/web/webHistory'
 import { createWebPlatform } from './platform/web/webPlatform'
 import './styles/app.css'
@@ -35,13 +36,17 @@ function backKey(): void {
   if (navigator.backPress() === 'root' && native) void NativeApp.exitApp()
 }
 
-/** The launch image (the native one, and the splash of index.html) stays until a screen has been drawn. */
+/**
+ * The launch image (the native one, and the splash of index.html) stays until a screen has been drawn;
+ * only then does the offline worker's work begin.
+ */
 let splashOpen = true
 function closeSplash(): void {
   if (!splashOpen) return
   splashOpen = false
   document.getElementById('splash')?.remove()
   if (native) void SplashScreen.hide()
+  registerOfflineWorker(native)
 }
 
 const app = createApp(App, { navigator, onBackPress: backKey, onScreenRendered: closeSplash })
