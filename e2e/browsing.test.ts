@@ -186,9 +186,13 @@ describe('goods browsing in a browser', () => {
     const page = await openApp()
     await page.locator('.van-tabbar-item', { hasText: '超级分类' }).click()
     await expect.poll(() => route(page)).toBe('pages/category/superCategory')
-    await expect.poll(() => visible(page).locator('.cat-one li.active').textContent()).toContain('女装服饰')
-    await visible(page).locator('.cat-one li', { hasText: '男装穿搭' }).click()
-    await expect.poll(() => visible(page).locator('.cat-one li.active').textContent()).toContain('男装穿搭')
+    await expect
+      .poll(() => visible(page).locator('.cat-one .van-sidebar-item--select').textContent())
+      .toContain('女装服饰')
+    await visible(page).locator('.cat-one .van-sidebar-item', { hasText: '男装穿搭' }).click()
+    await expect
+      .poll(() => visible(page).locator('.cat-one .van-sidebar-item--select').textContent())
+      .toContain('男装穿搭')
     const searches = recordApi(page, 'queryTbGoodsByWord')
     await visible(page).locator('.cat-three button').first().click()
     await expect.poll(() => route(page)).toBe('pages/search/searchList')
