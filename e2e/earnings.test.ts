@@ -142,7 +142,8 @@ function browserFilming(video: string): Promise<Browser> {
 async function scanFromHome(page: Page): Promise<void> {
   await expect.poll(() => route(page)).toBe('pages/index/index')
   await visible(page).getByRole('button', { name: '扫一扫' }).click()
-  await expect(page.getByRole('dialog', { name: '扫一扫' }).isVisible()).resolves.toBe(true)
+  // the camera view's code loads when it first opens
+  await expect.poll(() => page.getByRole('dialog', { name: '扫一扫' }).isVisible()).toBe(true)
 }
 
 describe('earnings, QR codes and the update in a browser', () => {

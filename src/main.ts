@@ -10,7 +10,7 @@ import { firstRoute } from './app/routeTable'
 import { createScreenContext } from './app/screenContext'
 import { appSettings, readDeploySettings } from './app/settings'
 import { openLink, startApp } from './app/start'
-import { screens } from './pages/screens'
+import { preloadScreens, screens } from './pages/screensOnDemand'
 import { registerOfflineWorker } from './platform/web/offlineWorker'
 import { bindBrowserHistory } from './platform/web/webHistory'
 import { createWebPlatform } from './platform/web/webPlatform'
@@ -36,9 +36,19 @@ function backKey(): void {
   if (navigator.backPress() === 'root' && native) void NativeApp.exitApp()
 }
 
+/** Work that no screen waits for: once the page has loaded and the main thread is idle. */
+function afterStart(work: () => void): void {
+  const idle = () => {
+    if ('requestIdleCallback' in window) requestIdleCallback(work, { timeout: 3000 })
+    else setTimeout(work, 200)
+  }
+  if (document.readyState === 'complete') idle()
+  else window.addEventListener('load', idle, { once: true })
+}
+
 /**
  * The launch image (the native one, and the splash of index.html) stays until a screen has been drawn;
- * only then does the offline worker's work begin.
+ * the other screens' code and the offline worker's files are fetched after that.
  */
 let splashOpen = true
 function closeSplash(): void {
@@ -46,21 +56,24 @@ function closeSplash(): void {
   splashOpen = false
   document.getElementById('splash')?.remove()
   if (native) void SplashScreen.hide()
-  registerOfflineWorker(native)
+  afterStart(() => {
+    preloadScreens()
+    registerOfflineWorker(native)
+  })
 }
 
 const app = createApp(App, { navigator, onBackPress: backKey, onScreenRendered: closeSplash })
 app.provide(clockKey, platform.clock)
 app.provide(screensKey, screens)
+// the first screen is opened before the app is mounted, so the first render draws it
+const initialLink = window.location.hash.replace(/^#\/?/, '')
+startApp(ctx, navigator, initialLink ? parseAddress(initialLink) : null)
 app.mount('#app')
 
 const topAddress = (): string => {
   const top = navigator.top()
   return top ? formatAddress({ path: top.route.path, params: top.params }) : firstRoute
 }
-
-const initialLink = window.location.hash.replace(/^#\/?/, '')
-startApp(ctx, navigator, initialLink ? parseAddress(initialLink) : null)
 
 if (native) {
   void NativeApp.addListener('backButton', backKey)

@@ -68,7 +68,7 @@ describe.each(routeTable.map((route) => [route.path, route] as const))('%s', (_,
     const { ctx, platform } = createTestContext()
     ctx.storage.putStorage('userInfo', { user_id: 1, user_token: 't' }, 31536000)
     platform.http.answerAll(() => body)
-    const screen = screens[route.path].create(ctx)
+    const screen = await screens[route.path].create(ctx)
     const params = Object.fromEntries(route.params.map((name) => [name, '1']))
     screen.onLoad?.(params)
     screen.onShow?.()

@@ -141,4 +141,101 @@ describe('navigator', () => {
     expect(errors).toHaveLength(1)
     expect(paths()).toEqual(['index', 'searchPage'])
   })
+
+  describe('a screen whose code is loaded first', () => {
+    /** Home at hand; every other screen's model arrives when the test lets it. */
+    function setupLoading() {
+      const log: string[] = []
+      const errors: unknown[] = []
+      const arrivals = new Map<RoutePath, { resolve(): void; reject(error: Error): void }>()
+      const logging = (name: string): ScreenHandlers => ({
+        onLoad: () => log.push(`${name} load`),
+        onShow: () => log.push(`${name} show`),
+        onReady: () => log.push(`${name} ready`),
+        onUnload: () => log.push(`${name} unload`),
+      })
+      const navigator = new Navigator({
+        createScreen: (route) => {
+          const name = route.path.split('/').pop() ?? ''
+          if (route.path === routes.index) return logging(name)
+          return new Promise<ScreenHandlers>((resolve, reject) => {
+            arrivals.set(route.path, { resolve: () => resolve(logging(name)), reject })
+          })
+        },
+        reportError: (error) => errors.push(error),
+      })
+      const arrive = async (path: RoutePath) => {
+        arrivals.get(path)?.resolve()
+        await navigator.top()?.made
+        await Promise.resolve()
+      }
+      return { navigator, log, errors, arrivals, arrive }
+    }
+
+    it('is on the stack at once; its load and show fire when its model arrives, in order', async () => {
+      const { navigator, log, arrive } = setupLoading()
+      navigator.relaunch(routes.index)
+      navigator.push(routes.searchPage)
+      expect(navigator.top()?.route.path).toBe(routes.searchPage)
+      expect(log).toEqual(['index load', 'index show'])
+      await arrive(routes.searchPage)
+      const top = navigator.top()
+      if (top) navigator.rendered(top)
+      expect(log).toEqual([
+        'index load',
+        'index show',
+        'searchPage load',
+        'searchPage show',
+        'searchPage ready',
+      ])
+    })
+
+    it('closed before its model arrived, it never loads', async () => {
+      const { navigator, log, arrivals } = setupLoading()
+      navigator.relaunch(routes.index)
+      navigator.push(routes.searchPage)
+      const closed = navigator.top()
+      navigator.back()
+      arrivals.get(routes.searchPage)?.resolve()
+      await closed?.made
+      await Promise.resolve()
+      expect(log).toEqual(['index load', 'index show', 'index show'])
+    })
+
+    it('covered by another screen before its model arrived, it loads without showing', async () => {
+      const { navigator, log, arrivals } = setupLoading()
+      navigator.relaunch(routes.index)
+      navigator.push(routes.searchPage)
+      const covered = navigator.top()
+      navigator.push(routes.setting)
+      const top = navigator.top()
+      arrivals.get(routes.setting)?.resolve()
+      await top?.made
+      arrivals.get(routes.searchPage)?.resolve()
+      await covered?.made
+      await Promise.resolve()
+      navigator.back()
+      expect(log).toEqual([
+        'index load',
+        'index show',
+        'setting load',
+        'setting show',
+        'searchPage load',
+        'setting unload',
+        'searchPage show',
+      ])
+    })
+
+    it('a model that cannot be loaded is reported; the screen stays, empty, and back leaves it', async () => {
+      const { navigator, errors, arrivals, log } = setupLoading()
+      navigator.relaunch(routes.index)
+      navigator.push(routes.searchPage)
+      const failed = navigator.top()
+      arrivals.get(routes.searchPage)?.reject(new Error('offline'))
+      await failed?.made
+      expect(errors).toHaveLength(1)
+      expect(navigator.backPress()).toBe('back')
+      expect(log).toEqual(['index load', 'index show', 'index show'])
+    })
+  })
 })

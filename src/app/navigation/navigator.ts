@@ -7,6 +7,8 @@ export interface ScreenInstance {
   route: RouteDef
   params: RouteParams
   model: ScreenHandlers
+  /** Settles once the model is made: at once, or when a screen's code had to be loaded first. */
+  made: Promise<void>
   ready: boolean
 }
 
@@ -16,7 +18,8 @@ export type NavigationChange = 'push' | 'back' | 'relaunch' | 'tab'
 export type BackPressResult = 'consumed' | 'back' | 'root'
 
 export interface NavigatorOptions {
-  createScreen(route: RouteDef): ScreenHandlers
+  /** A screen's model; a promise when the screen's code is loaded first: its events wait for it. */
+  createScreen(route: RouteDef): ScreenHandlers | Promise<ScreenHandlers>
   reportError(error: unknown): void
 }
 
@@ -33,6 +36,8 @@ export class Navigator implements Navigation {
   private readonly tabs = new Map<RoutePath, ScreenInstance>()
   private readonly listeners = new Set<(change: NavigationChange) => void>()
   private nextId = 1
+  /** Screens whose model is still being made. */
+  private readonly pending = new Set<ScreenInstance>()
 
   constructor(private readonly options: NavigatorOptions) {}
 
@@ -141,16 +146,44 @@ export class Navigator implements Navigation {
   }
 
   private open(route: RouteDef, params: RouteParamInput): ScreenInstance {
-    let model: ScreenHandlers = {}
+    const screen: ScreenInstance = {
+      id: this.nextId++,
+      route,
+      params: toParams(params),
+      model: {},
+      made: Promise.resolve(),
+      ready: false,
+    }
     try {
-      model = this.options.createScreen(route)
+      const model = this.options.createScreen(route)
+      if (model instanceof Promise) {
+        screen.made = model.then(
+          (made) => void (screen.model = made),
+          (error: unknown) => this.options.reportError(error),
+        )
+        this.pending.add(screen)
+      } else {
+        screen.model = model
+      }
     } catch (error) {
       this.options.reportError(error)
     }
-    return { id: this.nextId++, route, params: toParams(params), model, ready: false }
+    return screen
   }
 
   private start(screen: ScreenInstance): void {
+    if (!this.pending.has(screen)) {
+      this.load(screen)
+      return
+    }
+    // a screen closed before its code came is never loaded
+    void screen.made.then(() => {
+      this.pending.delete(screen)
+      if (this.isOpen(screen)) this.load(screen)
+    })
+  }
+
+  private load(screen: ScreenInstance): void {
     this.fire(screen, (model) => model.onLoad?.(screen.params))
     // a load handler may already have navigated on; only a screen still on top shows
     if (this.top() === screen) this.fire(screen, (model) => model.onShow?.())

@@ -3,9 +3,12 @@ import type { RoutePath } from '../routeTable'
 import type { ScreenContext } from '../screenContext'
 import type { ScreenHandlers } from './screen'
 
-/** How a route's screen is made: its model, once per screen instance, and its view, loaded lazily. */
+/**
+ * How a route's screen is made: its model, once per screen instance (a promise while the screen's
+ * code is still to be loaded), and its view, loaded lazily.
+ */
 export interface ScreenEntry {
-  create(ctx: ScreenContext): ScreenHandlers
+  create(ctx: ScreenContext): ScreenHandlers | Promise<ScreenHandlers>
   view(): Promise<{ default: Component }>
 }
 

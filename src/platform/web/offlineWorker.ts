@@ -13,15 +13,9 @@ export function offlineWorkerWanted(host: WorkerHost): boolean {
   return host.serviceWorkers && !host.native && (host.protocol === 'http:' || host.protocol === 'https:')
 }
 
-/**
- * Registers the worker once the page has loaded, so its downloads follow the first screen's. A newer
- * worker found later waits for the next start: nothing here asks it to take over.
- */
+/** Registers the worker. A newer worker found later waits for the next start: nothing here asks it to take over. */
 export function registerOfflineWorker(native: boolean): void {
   const host = { protocol: location.protocol, native, serviceWorkers: 'serviceWorker' in navigator }
   if (!offlineWorkerWanted(host)) return
-  const register = () =>
-    void import('virtual:pwa-register').then(({ registerSW }) => registerSW({ immediate: true }))
-  if (document.readyState === 'complete') register()
-  else window.addEventListener('load', register, { once: true })
+  void import('virtual:pwa-register').then(({ registerSW }) => registerSW({ immediate: true }))
 }

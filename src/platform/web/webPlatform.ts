@@ -1,26 +1,31 @@
 import { Browser } from '@capacitor/browser'
-import { Clipboard } from '@capacitor/clipboard'
 import type { Platform } from '../ports'
 import { isWebAddress } from '../webAddress'
 import { createWebBaichuan } from './webBaichuan'
 import { webClock } from './webClock'
-import { webDialog } from './webDialog'
 import { webHttp } from './webHttp'
 import { webPackages } from './webPackages'
 import { webScanner } from './webScanner'
 import { webStorage } from './webStorage'
 import { webSystem } from './webSystem'
-import { webToast } from './webToast'
 import { webUpdater } from './webUpdater'
 
-/** The platform of the browser and of the Capacitor shell. */
+/**
+ * The platform of the browser and of the Capacitor shell. Toasts, dialogs and the clipboard load their
+ * code when first used: the first screen does not wait for it.
+ */
 export function createWebPlatform(version: { versionName: string; versionCode: number }): Platform {
   return {
     storage: webStorage,
     http: webHttp,
-    toast: webToast,
-    dialog: webDialog,
-    clipboard: { write: (text) => Clipboard.write({ string: text }) },
+    toast: { show: (options) => void import('./webToast').then(({ webToast }) => webToast.show(options)) },
+    dialog: {
+      confirm: (options) => import('./webDialog').then(({ webDialog }) => webDialog.confirm(options)),
+    },
+    clipboard: {
+      write: (text) =>
+        import('@capacitor/clipboard').then(({ Clipboard }) => Clipboard.write({ string: text })),
+    },
     system: webSystem,
     runtime: {
       ...version,

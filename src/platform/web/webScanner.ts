@@ -1,10 +1,12 @@
 import { createApp } from 'vue'
 import type { CodeScanner, ScanResult } from '../scanner'
-import ScannerView from './ScannerView.vue'
 
-/** The camera view over the whole app; the decoder is loaded only when it opens. */
+/** The camera view over the whole app; it and the decoder are loaded only when it opens. */
 export const webScanner: CodeScanner = {
-  scanCode() {
+  async scanCode() {
+    const view = await import('./ScannerView.vue').catch(() => null)
+    if (!view) return null
+    const ScannerView = view.default
     return new Promise<ScanResult | null>((resolve) => {
       const host = document.createElement('div')
       document.body.appendChild(host)

@@ -1,6 +1,5 @@
 import { createApp } from 'vue'
 import type { UpdaterPlugin, UpdateOptions } from '../updater'
-import UpdaterDialog from './UpdaterDialog.vue'
 import { keepDownload } from './webDownloads'
 import { webFileUrl } from './webStaticFiles'
 
@@ -9,8 +8,21 @@ interface DialogHandlers {
   onFailed(): void
 }
 
-/** Opens the dialog over the app; `close` takes it away and reports the close once. */
-function openDialog(options: UpdateOptions, handlers: DialogHandlers, onClose: () => void): void {
+/**
+ * Opens the dialog over the app, its code loaded first (a dialog that cannot load is closed at once);
+ * `close` takes it away and reports the close once.
+ */
+async function openDialog(
+  options: UpdateOptions,
+  handlers: DialogHandlers,
+  onClose: () => void,
+): Promise<void> {
+  const view = await import('./UpdaterDialog.vue').catch(() => null)
+  if (!view) {
+    onClose()
+    return
+  }
+  const UpdaterDialog = view.default
   const host = document.createElement('div')
   document.body.appendChild(host)
   let closed = false
@@ -48,11 +60,11 @@ function offerFile(file: Blob, name: string): void {
 
 export const webUpdater: UpdaterPlugin = {
   startUpdate(options, onClose) {
-    openDialog(options, { onDownloaded: offerFile, onFailed: () => undefined }, onClose)
+    void openDialog(options, { onDownloaded: offerFile, onFailed: () => undefined }, onClose)
   },
 
   wgtUpdate(options, folder, onDownloaded, onClose) {
-    openDialog(
+    void openDialog(
       { ...options, verCode: '', hidBackBtn: false, goBackBtnText: '进入后台下载' },
       {
         onDownloaded: (file, name) => onDownloaded(keepDownload(folder, name, file)),

@@ -1,0 +1,39 @@
+import type { ScreenEntry, ScreenTable } from '../app/navigation/screenTable'
+import { routeTable, routes, type RoutePath } from '../app/routeTable'
+import { createIndexScreen } from './index/index'
+import indexView from './index/index.vue'
+
+/** Home comes with the app's first file, model and view, so its first frame waits for no other file. */
+const home: ScreenEntry = { create: createIndexScreen, view: () => Promise.resolve({ default: indexView }) }
+
+let loaded: ScreenTable | null = null
+let loading: Promise<ScreenTable> | null = null
+
+/** The code of every other screen's model, loaded once; a failed load is tried again when next needed. */
+function loadScreens(): Promise<ScreenTable> {
+  loading ??= import('./screens').then(
+    ({ screens }) => (loaded = screens),
+    (error: unknown) => {
+      loading = null
+      throw error
+    },
+  )
+  return loading
+}
+
+/** Loads the other screens' models ahead of their first use, once home has been drawn. */
+export function preloadScreens(): void {
+  loadScreens().catch(() => undefined)
+}
+
+function onDemand(path: RoutePath): ScreenEntry {
+  return {
+    create: (ctx) => loaded?.[path].create(ctx) ?? loadScreens().then((screens) => screens[path].create(ctx)),
+    view: () => loadScreens().then((screens) => screens[path].view()),
+  }
+}
+
+/** The screen table the frame gets: home at hand, every other screen loaded when first needed. */
+export const screens = Object.fromEntries(
+  routeTable.map(({ path }) => [path, path === routes.index ? home : onDemand(path)]),
+) as ScreenTable
