@@ -4,6 +4,25 @@ import vue from 'eslint-plugin-vue'
 import prettier from 'eslint-config-prettier'
 import globals from 'globals'
 
+/** A relative import that climbs into one of these top folders of the repository. */
+const intoFolder = (...folders) => ({
+  regex: `(^|/)(${folders.join('|')})(/|$)`,
+  message: 'The app (src/) and its server (server/) share code only through contract/.',
+})
+
+/**
+ * The app and its server each import the contract, never each other. This rule stays apart from
+ * `no-restricted-imports`, which the folders inside src/ use for their own directions.
+ */
+const layerDirections = [
+  ['src/**', ['server']],
+  ['server/**', ['src']],
+  ['contract/**', ['src', 'server']],
+].map(([folder, forbidden]) => ({
+  files: [folder],
+  rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [intoFolder(...forbidden)] }] },
+}))
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', '.data/**', 'components.d.ts', 'android/**', 'ios/**'] },
   js.configs.recommended,
@@ -21,5 +40,6 @@ export default tseslint.config(
       'vue/multi-word-component-names': 'off',
     },
   },
+  ...layerDirections,
   prettier,
 )

@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3'
-import { checkMobile, checkMobileCode, checkPwd } from '../../../src/app/check/validators'
+import { checkMobile, checkMobileCode, checkPwd } from '../../../contract/validators'
 import { hashPassword, verifyPassword, type PasswordHash } from '../auth/password'
 import { createSession, endSessions, sessionRecord } from '../auth/session'
 import { findUserById, findUserByMobile, insertUser } from '../db/users'

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3'
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
-import { apiNameUrl, type ApiName } from '../../../src/app/api/apiNameUrl'
+import { apiNameUrl, type ApiName } from '../../../contract/endpoints'
 import { buildServer } from '../app'
 import { createSession } from '../auth/session'
 import { openDatabase } from '../db/database'

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { replyMsg } from '../../app/api/reply'
 import { loginRoute } from '../../app/api/sessionExpired'
-import { checkMobile } from '../../app/check/validators'
+import { checkMobile } from '../../../contract/validators'
 import type { ScreenContext } from '../../app/screenContext'
 import { mobileFailure, newPasswordFailure, type Failure } from './accountChecks'
 import { createMobileCode, mobileCodeReadyText } from './mobileCode'
