@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { earningsFixture, type EarningsFixture, type TestUser } from './earningsFixture'
+import { testServer, type TestServer, type TestUser } from '../testing/testServer'
 import { runCli } from './withdrawAdmin'
 
 const USER_ERROR = { status: 'user_error', msg: '登录已失效，请重新登录' }
 const ACCOUNT = { alipay_account: 'lizi@example.com', alipay_username: '李栗子' }
 
-let f: EarningsFixture
+let f: TestServer
 let alice: TestUser
 
 beforeEach(() => {
-  f = earningsFixture()
+  f = testServer()
   alice = f.user()
 })
 afterEach(() => f.app.close())

@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import { Worker } from 'node:worker_threads'
 import { afterEach, expect, it } from 'vitest'
 import { openDatabase } from '../db/database'
-import { earningsFixture } from './earningsFixture'
+import { testServer } from '../testing/testServer'
 
 const dirs: string[] = []
 afterEach(() => dirs.splice(0).forEach((dir) => rmSync(dir, { recursive: true, force: true })))
@@ -19,7 +19,7 @@ it('lets requests from several connections at the same moment withdraw no more t
   const dir = mkdtempSync(join(tmpdir(), 'lzf-race-'))
   dirs.push(dir)
   const file = join(dir, 'race.db')
-  const f = earningsFixture(openDatabase(file))
+  const f = testServer({ db: openDatabase(file) })
   const alice = f.user()
   f.income(alice.id, 10000)
   const account = { alipay_account: '13800138000', alipay_username: '栗子' }

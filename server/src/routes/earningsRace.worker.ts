@@ -1,7 +1,7 @@
 // A second process-like client of one database file: its own connection and its own server.
 import { parentPort, workerData } from 'node:worker_threads'
 import { openDatabase } from '../db/database'
-import { earningsFixture } from './earningsFixture'
+import { testServer } from '../testing/testServer'
 
 interface RaceJob {
   file: string
@@ -11,7 +11,7 @@ interface RaceJob {
 }
 
 const job = workerData as RaceJob
-const f = earningsFixture(openDatabase(job.file))
+const f = testServer({ db: openDatabase(job.file) })
 await f.app.ready()
 parentPort?.postMessage('ready')
 // Every worker blocks here until the test lets all of them go at once.
