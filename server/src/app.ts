@@ -2,16 +2,9 @@ import formbody from '@fastify/formbody'
 import fastifyStatic from '@fastify/static'
 import type Database from 'better-sqlite3'
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
-import { registerEndpoints } from './http/endpoints'
 import { loggerOptions, logRequests, type LogStream } from './http/logging'
 import { badRequestReply, notFoundReply, serverErrorReply } from './http/replies'
-import { registerConfigPictures } from './config/pictures'
-import { goodsEndpoints } from './routes/goods'
-import { earningsEndpoints, registerEarningsRoutes } from './routes/earnings'
-import { registerGoodsImages } from './routes/goodsImg'
-import { userEndpoints } from './routes/user'
-import { accountEndpoints } from './routes/account'
-import { registerDevSmsOutbox } from './sms/devOutbox'
+import { registerRoutes } from './routes/index'
 import { defaultSmsSender, type SmsSender } from './sms/sender'
 
 export interface ServerOptions {
@@ -36,16 +29,7 @@ export function buildServer({
   logRequests(app)
   app.register(formbody)
 
-  registerEndpoints(app, db, {
-    ...userEndpoints,
-    ...goodsEndpoints,
-    ...accountEndpoints(sms),
-    ...earningsEndpoints,
-  })
-  registerDevSmsOutbox(app, sms)
-  registerGoodsImages(app, db)
-  registerEarningsRoutes(app, db)
-  registerConfigPictures(app)
+  registerRoutes(app, db, sms)
   if (clientDir) app.register(fastifyStatic, { root: clientDir, prefix: '/' })
 
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(notFoundReply))

@@ -9,7 +9,6 @@ import type { Fields } from '../http/fields'
 import type { Reply } from '../http/replies'
 import { issueCode, useCode, withdrawCode } from '../sms/codes'
 import type { SmsPurpose, SmsSender } from '../sms/sender'
-import { accountCenterEndpoints } from './accountCenter'
 
 const NICK_NAME_MAX = 10
 /** The client sets no upper bound; this one only keeps a runaway text away from scrypt. */
@@ -160,6 +159,5 @@ export function accountEndpoints(sms: SmsSender): EndpointTable {
     modifyPwd,
     getUserMobile,
     unRegister,
-    ...accountCenterEndpoints,
   }
 }

@@ -5,7 +5,6 @@ import type { UserRow } from '../db/users'
 import { userEndpoint, type EndpointTable } from '../http/endpoints'
 import type { Reply } from '../http/replies'
 import { nowSeconds } from '../sms/codes'
-import { collectEndpoints } from './accountCollects'
 import { chinaTime, yuan } from './accountFormat'
 import { balanceOf } from '../db/earningsQueries'
 
@@ -78,6 +77,4 @@ export const accountCenterEndpoints: EndpointTable = {
       return fail('您今天提交的建议与意见已达上限，请明天再来')
     return { status: 'success', msg: '提交成功，感谢您的建议与意见！' }
   }),
-
-  ...collectEndpoints,
 }
