@@ -11,12 +11,14 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
-    CollectGoodsList: typeof import('./src/components/collect-goods-list.vue')['default']
+    BottomLine: typeof import('./src/components/BottomLine.vue')['default']
+    CollectedGoodsCards: typeof import('./src/components/CollectedGoodsCards.vue')['default']
     GoodsCard: typeof import('./src/components/GoodsCard.vue')['default']
     GoodsList: typeof import('./src/components/GoodsList.vue')['default']
     GoodsListMore: typeof import('./src/components/GoodsListMore.vue')['default']
     ScreenHeader: typeof import('./src/components/ScreenHeader.vue')['default']
-    ScreenPlaceholder: typeof import('./src/components/ScreenPlaceholder.vue')['default']
+    SearchHeader: typeof import('./src/components/SearchHeader.vue')['default']
+    SubmitButton: typeof import('./src/components/SubmitButton.vue')['default']
     VanButton: typeof import('vant/es')['Button']
     VanCell: typeof import('vant/es')['Cell']
     VanCellGroup: typeof import('vant/es')['CellGroup']

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { replyField, replyMsg, replyStatus } from '../../app/api/reply'
 import { parseStoredRoute } from '../../app/navigation/routeCodec'
 import type { RouteParams } from '../../app/navigation/routeCodec'
+import { findRoute, routes } from '../../app/routeTable'
 import type { ScreenContext } from '../../app/screenContext'
 import { storageKeys, storageLifetimes } from '../../app/store/keys'
 import { readSession, sessionField } from '../../app/store/session'
@@ -10,7 +11,6 @@ import arrowUp from '../../assets/browsing/arrow-up.svg'
 import {
   fieldText,
   goodsCardActions,
-  goodsDetailPath,
   goodsRecords,
   isRecord,
   soldText,
@@ -83,7 +83,7 @@ export function createGoodsDetailScreen(ctx: ScreenContext) {
     state.predictBack = params.predictBack ?? '0'
     // the values as received, not encoded: the login screen comes back here with them
     const route =
-      `${goodsDetailPath}?itemId=${state.itemId}&couponId=${state.couponId}` +
+      `${routes.goodsDetail}?itemId=${state.itemId}&couponId=${state.couponId}` +
       `&couponShareUrl=${state.couponShareUrl}&shopType=${state.shopType}` +
       `&secondCategoryId=${state.secondCategoryId}&predictBack=${state.predictBack}`
     ctx.storage.putStorage(storageKeys.backPageUri, route, storageLifetimes.backPageUri)
@@ -253,10 +253,12 @@ export function createGoodsDetailScreen(ctx: ScreenContext) {
   /** Every back request returns to the list screen that loaded last; without one, to home. */
   function onBackPress(): boolean {
     const stored = ctx.storage.getStorage(storageKeys.backPageUri2)
-    const route = typeof stored === 'string' ? stored : 'pages/index/index'
+    const route = typeof stored === 'string' ? stored : routes.index
     const { path, params } = parseStoredRoute(route)
-    if (isListRoot(route)) ctx.navigation.relaunch(path)
-    else ctx.navigation.push(path, params)
+    const target = findRoute(path)
+    if (!target) return true
+    if (isListRoot(route)) ctx.navigation.relaunch(target.path)
+    else ctx.navigation.push(target.path, params)
     return true
   }
 
