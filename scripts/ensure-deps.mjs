@@ -24,6 +24,7 @@ function installedAsLocked() {
 }
 
 if (!installedAsLocked()) {
-  console.log('Installing dependencies (npm ci)…')
-  execSync('npm ci --no-audit --no-fund', { stdio: 'inherit' })
+  console.log('Installing dependencies (npm ci, about a minute the first time: better-sqlite3 is compiled)…')
+  // foreground scripts: the native build prints its own progress instead of a minute of silence
+  execSync('npm ci --no-audit --no-fund --foreground-scripts', { stdio: 'inherit' })
 }
