@@ -201,4 +201,11 @@ export const migrations: readonly string[] = [
     updated_at INTEGER NOT NULL DEFAULT (unixepoch())
   );
   `,
+  `
+  -- Sessions end after a time unused; the last use is kept, coarsely, to tell.
+  ALTER TABLE sessions ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0;
+  UPDATE sessions SET last_used_at = created_at;
+  DROP INDEX sessions_user;
+  CREATE INDEX sessions_user_used ON sessions (user_id, last_used_at);
+  `,
 ]
