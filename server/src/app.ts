@@ -3,8 +3,9 @@ import fastifyStatic from '@fastify/static'
 import type Database from 'better-sqlite3'
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
 import { registerEndpoints } from './http/endpoints'
+import { BODY_LIMIT_BYTES, limitQueryFields, parseForm, parseQuery } from './http/bodyLimits'
 import { loggerOptions, logRequests, type LogStream } from './http/logging'
-import { badRequestReply, notFoundReply, serverErrorReply } from './http/replies'
+import { badRequestReply, notFoundReply, serverErrorReply, tooLargeReply } from './http/replies'
 import { registerConfigPictures } from './config/pictures'
 import { goodsEndpoints } from './routes/goods'
 import { earningsEndpoints, registerEarningsRoutes } from './routes/earnings'
@@ -32,9 +33,14 @@ export function buildServer({
   logStream,
   sms = defaultSmsSender(),
 }: ServerOptions): FastifyInstance {
-  const app = Fastify(loggerOptions(logger, logStream))
+  const app = Fastify({
+    ...loggerOptions(logger, logStream),
+    bodyLimit: BODY_LIMIT_BYTES,
+    routerOptions: { querystringParser: parseQuery },
+  })
   logRequests(app)
-  app.register(formbody)
+  limitQueryFields(app)
+  app.register(formbody, { parser: parseForm })
 
   registerEndpoints(app, db, {
     ...userEndpoints,
@@ -54,7 +60,8 @@ export function buildServer({
     // A client's mistake is not logged: its message may quote the body.
     if (status >= 500)
       request.log.error({ err: { type: error.name, code: error.code, stack: stackFrames(error) } })
-    return reply.code(status).send(status >= 500 ? serverErrorReply : badRequestReply)
+    const refusal = status === 413 ? tooLargeReply : badRequestReply
+    return reply.code(status).send(status >= 500 ? serverErrorReply : refusal)
   })
   return app
 }
