@@ -11,7 +11,14 @@ import { goodsEndpoints } from './routes/goods'
 import { earningsEndpoints, registerEarningsRoutes } from './routes/earnings'
 import { registerGoodsImages } from './routes/goodsImg'
 import { userEndpoints } from './routes/user'
-import { accountEndpoints } from './routes/account'
+import { accountEndpoints, login } from './routes/account'
+import {
+  limitLoginFailures,
+  rateLimitsFromEnv,
+  registerRateLimits,
+  LimitRefusal,
+  type RateLimits,
+} from './http/rateLimits'
 import { registerDevSmsOutbox } from './sms/devOutbox'
 import { defaultSmsSender, type SmsSender } from './sms/sender'
 
@@ -24,6 +31,10 @@ export interface ServerOptions {
   logStream?: LogStream
   /** Where SMS codes go: by default the development sender (console and outbox), none in production. */
   sms?: SmsSender
+  /** Request limits per client; by default those set in the environment, else the built-in ones. */
+  rateLimits?: RateLimits
+  /** Take the client's address from a proxy's X-Forwarded-For (only behind a proxy that sets it). */
+  trustProxy?: boolean
 }
 
 export function buildServer({
@@ -32,20 +43,26 @@ export function buildServer({
   logger = false,
   logStream,
   sms = defaultSmsSender(),
+  rateLimits = rateLimitsFromEnv(),
+  trustProxy = false,
 }: ServerOptions): FastifyInstance {
   const app = Fastify({
     ...loggerOptions(logger, logStream),
     bodyLimit: BODY_LIMIT_BYTES,
     routerOptions: { querystringParser: parseQuery },
+    trustProxy,
   })
   logRequests(app)
   limitQueryFields(app)
   app.register(formbody, { parser: parseForm })
 
+  registerRateLimits(app, rateLimits)
+
   registerEndpoints(app, db, {
     ...userEndpoints,
     ...goodsEndpoints,
     ...accountEndpoints(sms),
+    login: limitLoginFailures(app, rateLimits, login),
     ...earningsEndpoints,
   })
   registerDevSmsOutbox(app, sms)
@@ -56,6 +73,7 @@ export function buildServer({
 
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(notFoundReply))
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof LimitRefusal) return reply.code(error.statusCode).send(error.reply)
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500
     // A client's mistake is not logged: its message may quote the body.
     if (status >= 500)

@@ -22,6 +22,7 @@ const app = buildServer({
   db,
   clientDir: existsSync(clientDir) ? clientDir : undefined,
   logger: process.env.LOG === '1',
+  trustProxy: process.env.TRUST_PROXY === '1',
 })
 
 let closing = false

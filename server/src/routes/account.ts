@@ -46,7 +46,7 @@ function spendCode(db: Database.Database, mobile: string, purpose: SmsPurpose, f
 /** Checked against for numbers without an account, so that a login takes as long either way. */
 let unknownUserHash: Promise<PasswordHash> | undefined
 
-const login: Endpoint = async ({ db, fields }): Promise<Reply> => {
+export const login: Endpoint = async ({ db, fields }): Promise<Reply> => {
   const mobile = fields.user_mobile ?? ''
   const password = fields.user_pwd ?? ''
   if (!checkMobile(mobile)) return mobileRefused
