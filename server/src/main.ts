@@ -3,6 +3,7 @@ import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { buildServer } from './app'
 import { openDatabase } from './db/database'
+import { demoAccountsPassword } from './db/demoAccounts'
 import { seedDemo } from './db/seed'
 
 const port = Number(process.env.PORT ?? 8360)
@@ -16,7 +17,7 @@ const clientDir = fileURLToPath(new URL('../../dist', import.meta.url))
 
 mkdirSync(dataDir, { recursive: true })
 const db = openDatabase(resolve(dataDir, 'lizhoufang.db'))
-await seedDemo(db)
+await seedDemo(db, demoAccountsPassword())
 
 const app = buildServer({
   db,
