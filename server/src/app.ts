@@ -19,6 +19,7 @@ import {
   LimitRefusal,
   type RateLimits,
 } from './http/rateLimits'
+import { registerSecurityHeaders } from './http/security'
 import { registerDevSmsOutbox } from './sms/devOutbox'
 import { defaultSmsSender, type SmsSender } from './sms/sender'
 
@@ -55,6 +56,7 @@ export function buildServer({
   logRequests(app)
   limitQueryFields(app)
   app.register(formbody, { parser: parseForm })
+  registerSecurityHeaders(app, clientDir)
 
   registerRateLimits(app, rateLimits)
 
