@@ -4,7 +4,7 @@ import type Database from 'better-sqlite3'
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
 import { registerEndpoints } from './http/endpoints'
 import { BODY_LIMIT_BYTES, limitQueryFields, parseForm, parseQuery } from './http/bodyLimits'
-import { loggerOptions, logRequests, type LogStream } from './http/logging'
+import { loggerOptions, logRequests, pathOf, type LogStream } from './http/logging'
 import { badRequestReply, notFoundReply, serverErrorReply, tooLargeReply } from './http/replies'
 import { registerConfigPictures } from './config/pictures'
 import { goodsEndpoints } from './routes/goods'
@@ -27,6 +27,7 @@ export interface ServerOptions {
   db: Database.Database
   /** The built client, served at `/` when given. */
   clientDir?: string
+  /** Log every request (method, path, status); errors are logged either way. */
   logger?: boolean
   /** Where log lines go instead of stdout. */
   logStream?: LogStream
@@ -78,8 +79,14 @@ export function buildServer({
     if (error instanceof LimitRefusal) return reply.code(error.statusCode).send(error.reply)
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500
     // A client's mistake is not logged: its message may quote the body.
-    if (status >= 500)
-      request.log.error({ err: { type: error.name, code: error.code, stack: stackFrames(error) } })
+    if (status >= 500) {
+      request.log.error({
+        method: request.method,
+        path: pathOf(request.url),
+        status,
+        err: { type: error.name, code: error.code, stack: stackFrames(error) },
+      })
+    }
     const refusal = status === 413 ? tooLargeReply : badRequestReply
     return reply.code(status).send(status >= 500 ? serverErrorReply : refusal)
   })
