@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3'
 import { checkMobile, checkMobileCode, checkPwd } from '../../../src/app/check/validators'
 import { hashPassword, verifyPassword, type PasswordHash } from '../auth/password'
 import { createSession, endSessions, sessionRecord } from '../auth/session'
+import { deleteAccount } from '../db/accountDeletion'
 import { findUserById, findUserByMobile, insertUser } from '../db/users'
 import { userEndpoint, type Endpoint, type EndpointTable } from '../http/endpoints'
 import type { Fields } from '../http/fields'
@@ -152,8 +153,9 @@ const unRegister = userEndpoint(async ({ db, fields }, user): Promise<Reply> => 
   if (!(await verifyPassword(password, { hash: user.password_hash, salt: user.password_salt }))) {
     return fail('登录密码错误')
   }
-  // Its sessions, income, suggestions and collection go with the account.
-  db.prepare('DELETE FROM users WHERE id = ?').run(user.id)
+  if (deleteAccount(db, user.id) === 'withdrawal_open') {
+    return fail('您有审核中或提现中的提现申请，处理完成后才能注销账号')
+  }
   return { status: 'unregister-success', msg: '账号已注销' }
 })
 
