@@ -3,7 +3,7 @@ import fastifyStatic from '@fastify/static'
 import type Database from 'better-sqlite3'
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
 import { registerEndpoints } from './http/endpoints'
-import { BODY_LIMIT_BYTES, limitQueryFields, parseForm, parseQuery } from './http/bodyLimits'
+import { BODY_LIMIT_BYTES, limitFieldCounts, parseForm, parseQuery } from './http/bodyLimits'
 import { loggerOptions, logRequests, pathOf, type LogStream } from './http/logging'
 import { badRequestReply, notFoundReply, serverErrorReply, tooLargeReply } from './http/replies'
 import { registerConfigPictures } from './config/pictures'
@@ -55,7 +55,7 @@ export function buildServer({
     trustProxy,
   })
   logRequests(app)
-  limitQueryFields(app)
+  limitFieldCounts(app)
   app.register(formbody, { parser: parseForm })
   registerSecurityHeaders(app, clientDir)
 

@@ -25,10 +25,10 @@ const largestTaobaoUser: [string, string][] = [
   ['tb_top_auth_code', 'c'.repeat(512)],
 ]
 
-function send(url: string, payload: string, method: 'POST' | 'GET' = 'POST') {
-  return method === 'POST'
-    ? app.inject({ method, url, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload })
-    : app.inject({ method, url: `${url}?${payload}` })
+function send(url: string, payload: string, method: 'POST' | 'GET' | 'JSON' = 'POST') {
+  if (method === 'GET') return app.inject({ method, url: `${url}?${payload}` })
+  const type = method === 'JSON' ? 'application/json' : 'application/x-www-form-urlencoded'
+  return app.inject({ method: 'POST', url, headers: { 'content-type': type }, payload })
 }
 
 describe('request size', () => {
@@ -36,6 +36,11 @@ describe('request size', () => {
     ['a form with one field too many', 'POST', form(many(FIELD_LIMIT + 1))],
     ['a query with one field too many', 'GET', form(many(FIELD_LIMIT + 1))],
     ['90 000 fields', 'POST', '&'.repeat(90_000)],
+    [
+      'a JSON body with one field too many',
+      'JSON',
+      JSON.stringify(Object.fromEntries(many(FIELD_LIMIT + 1))),
+    ],
     ['a body one byte too long', 'POST', form([['content', 'x'.repeat(BODY_LIMIT_BYTES - 7)]])],
   ] as const)('%s is refused with JSON', async (_case, method, payload) => {
     const res = await send(apiNameUrl.getAppConfig, payload, method)

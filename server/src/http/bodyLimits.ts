@@ -34,9 +34,13 @@ export function parseQuery(text: string): Record<string, string | string[]> {
   return parse(text, '&', '=', { maxKeys: FIELD_LIMIT + 1 }) as Record<string, string | string[]>
 }
 
-/** Refuses a query with more fields than any request of the app has. */
-export function limitQueryFields(app: FastifyInstance): void {
+const fieldCount = (source: unknown) =>
+  source && typeof source === 'object' ? Object.keys(source).length : 0
+
+/** Refuses a query, or a body of another kind (JSON), with more fields than any request of the app has. */
+export function limitFieldCounts(app: FastifyInstance): void {
   app.addHook('preValidation', async (request) => {
-    if (Object.keys(request.query ?? {}).length > FIELD_LIMIT) throw tooManyFields()
+    if (fieldCount(request.query) > FIELD_LIMIT || fieldCount(request.body) > FIELD_LIMIT)
+      throw tooManyFields()
   })
 }

@@ -5,6 +5,9 @@
  */
 export const CONTROL_CHARACTERS = /[\p{Cc}\p{Cf}\p{Cs}\ufffd]/u
 
+/** Control characters (NUL among them) and lone surrogates: never part of a text another system issued. */
+export const RAW_CONTROLS = /[\p{Cc}\p{Cs}]/u
+
 const EACH_CONTROL = /[\p{Cc}\p{Cf}\p{Cs}\\]/gu
 
 /** The text with every such character, and the backslash, written as an escape: safe to print. */
