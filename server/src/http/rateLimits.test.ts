@@ -83,6 +83,22 @@ describe('limits per client address', () => {
     expect(await code(A, 100)).toEqual(refused('获取验证码过于频繁，请稍后再试'))
     expect((await code(B, 101)).body.status).toBe('send-success')
   })
+
+  it('registrations and password resets share 30 an hour from one address', async () => {
+    const { call } = await server()
+    const form = {
+      user_mobile: MOBILE,
+      user_pwd: PASSWORD,
+      user_comfirm_pwd: PASSWORD,
+      mobile_code: '123456',
+    }
+    for (let n = 0; n < defaultRateLimits.codeChecks.max; n++) {
+      const name = n % 2 === 0 ? 'register' : 'modifyPwd'
+      expect((await call(name, A, { ...form, user_nick_name: '栗子' })).code).toBe(200)
+    }
+    expect(await call('modifyPwd', A, form)).toEqual(refused('提交过于频繁，请稍后再试'))
+    expect((await call('modifyPwd', B, form)).code).toBe(200)
+  })
 })
 
 describe('failed logins', () => {

@@ -22,6 +22,8 @@ export interface RateLimits {
   pcLoginStart: RateLimit
   /** SMS codes sent, to any numbers. */
   sms: RateLimit
+  /** Registrations and password resets sent, which check an SMS code. */
+  codeChecks: RateLimit
   /** Failed logins from one address. */
   loginFailures: RateLimit
   /** Failed logins to one mobile number, from anywhere. */
@@ -32,6 +34,7 @@ export const defaultRateLimits: RateLimits = {
   browse: { max: 120, windowS: 60 },
   pcLoginStart: { max: 30, windowS: 300 },
   sms: { max: 20, windowS: 3600 },
+  codeChecks: { max: 30, windowS: 3600 },
   loginFailures: { max: 30, windowS: 900 },
   loginFailuresPerAccount: { max: 10, windowS: 900 },
 }
@@ -40,6 +43,7 @@ const ENV_NAMES: Record<keyof RateLimits, string> = {
   browse: 'RATE_LIMIT_BROWSE',
   pcLoginStart: 'RATE_LIMIT_PC_LOGIN',
   sms: 'RATE_LIMIT_SMS',
+  codeChecks: 'RATE_LIMIT_CODE_CHECK',
   loginFailures: 'RATE_LIMIT_LOGIN',
   loginFailuresPerAccount: 'RATE_LIMIT_LOGIN_ACCOUNT',
 }
@@ -73,31 +77,36 @@ const minutes = (ms: number) => Math.max(1, Math.ceil(ms / 60_000))
 const address = (request: FastifyRequest) => request.ip
 
 /**
- * The limits on single routes, by address: the goods browse record, the computer login codes and the
- * SMS codes.
+ * The limits on single routes, by address: the goods browse record, the computer login codes, the
+ * SMS codes, and the forms that check an SMS code (whose answers, like the SMS code's, tell whether
+ * a number has an account).
  */
 export function registerRateLimits(app: FastifyInstance, limits: RateLimits): void {
   app.register(rateLimit, { global: false, cache: 20_000 })
-  const byUrl = new Map(
-    (
-      [
-        [apiNameUrl.recordUserBrowseGoods, limits.browse, '操作过于频繁，请稍后再试'],
-        ['/pc/login/start', limits.pcLoginStart, '请求过于频繁，请稍后再试'],
-        [apiNameUrl.sendMobileCode, limits.sms, '获取验证码过于频繁，请稍后再试'],
-      ] as const
-    ).map(([url, limit, msg]) => {
-      let check: ReturnType<FastifyInstance['rateLimit']> | undefined
-      // Made at the first request: the limiter exists only once the plugin has been loaded.
-      const made = () =>
-        (check ??= app.rateLimit({
-          max: limit.max,
-          timeWindow: limit.windowS * 1000,
-          keyGenerator: (request) => `${url} ${address(request)}`,
-          errorResponseBuilder: () => new LimitRefusal(tooFast(msg)),
-        }))
-      return [url as string, made]
-    }),
-  )
+  const groups: [name: string, urls: string[], limit: RateLimit, msg: string][] = [
+    ['browse', [apiNameUrl.recordUserBrowseGoods], limits.browse, '操作过于频繁，请稍后再试'],
+    ['pc-login', ['/pc/login/start'], limits.pcLoginStart, '请求过于频繁，请稍后再试'],
+    ['sms', [apiNameUrl.sendMobileCode], limits.sms, '获取验证码过于频繁，请稍后再试'],
+    [
+      'code-check',
+      [apiNameUrl.register, apiNameUrl.modifyPwd],
+      limits.codeChecks,
+      '提交过于频繁，请稍后再试',
+    ],
+  ]
+  const byUrl = new Map<string, () => ReturnType<FastifyInstance['rateLimit']>>()
+  for (const [name, urls, limit, msg] of groups) {
+    let check: ReturnType<FastifyInstance['rateLimit']> | undefined
+    // Made at the first request: the limiter exists only once the plugin has been loaded.
+    const made = () =>
+      (check ??= app.rateLimit({
+        max: limit.max,
+        timeWindow: limit.windowS * 1000,
+        keyGenerator: (request) => `${name} ${address(request)}`,
+        errorResponseBuilder: () => new LimitRefusal(tooFast(msg)),
+      }))
+    for (const url of urls) byUrl.set(url, made)
+  }
   app.addHook('onRequest', async (request, reply) => {
     const limiter = byUrl.get(request.routeOptions.url ?? '')
     if (limiter) await limiter().call(app, request, reply)
