@@ -26,11 +26,6 @@ export function replacePassword(
   })()
 }
 
-/** Deletes the account; its sessions, income, suggestions and collection go with it. */
-export function deleteUser(db: Database.Database, userId: number): void {
-  db.prepare('DELETE FROM users WHERE id = ?').run(userId)
-}
-
 export type PushColumn = 'is_income_push' | 'is_recommend_push' | 'is_activity_push'
 
 export function setPushSetting(db: Database.Database, userId: number, column: PushColumn, on: boolean): void {

@@ -2,7 +2,8 @@ import type Database from 'better-sqlite3'
 import { checkMobile, checkMobileCode, checkPwd } from '../../../contract/validators'
 import { hashPassword, verifyPassword, type PasswordHash } from '../auth/password'
 import { createSession, sessionRecord } from '../auth/session'
-import { deleteUser, insertUserIfMobileFree, replacePassword } from '../db/accountQueries'
+import { insertUserIfMobileFree, replacePassword } from '../db/accountQueries'
+import { deleteAccount } from '../db/accountDeletion'
 import { findUserById, findUserByMobile } from '../db/users'
 import { userEndpoint, type Endpoint, type EndpointTable } from '../http/endpoints'
 import type { Fields } from '../http/fields'
@@ -46,7 +47,7 @@ function spendCode(db: Database.Database, mobile: string, purpose: SmsPurpose, f
 /** Checked against for numbers without an account, so that a login takes as long either way. */
 let unknownUserHash: Promise<PasswordHash> | undefined
 
-const login: Endpoint = async ({ db, fields }): Promise<Reply> => {
+export const login: Endpoint = async ({ db, fields }): Promise<Reply> => {
   const mobile = fields.user_mobile ?? ''
   const password = fields.user_pwd ?? ''
   if (!checkMobile(mobile)) return mobileRefused
@@ -146,7 +147,9 @@ const unRegister = userEndpoint(async ({ db, fields }, user): Promise<Reply> => 
   if (!(await verifyPassword(password, { hash: user.password_hash, salt: user.password_salt }))) {
     return fail('登录密码错误')
   }
-  deleteUser(db, user.id)
+  if (deleteAccount(db, user.id) === 'withdrawal_open') {
+    return fail('您有审核中或提现中的提现申请，处理完成后才能注销账号')
+  }
   return { status: 'unregister-success', msg: '账号已注销' }
 })
 

@@ -290,8 +290,8 @@ describe('saveTbUserInfo', () => {
     ['no session', { user_token: 'wrong' }, USER_ERROR],
     ['no open id', { tb_open_id: '' }, { status: 'fail', msg: '淘宝授权信息有误' }],
     [
-      'a nick of 10 000 characters',
-      { tb_nick: '栗'.repeat(10_000) },
+      'a nick of 1 000 characters',
+      { tb_nick: '栗'.repeat(1_000) },
       { status: 'fail', msg: '淘宝授权信息有误' },
     ],
   ])('with %s stores nothing', async (_case, fields, expected) => {

@@ -133,7 +133,7 @@ describe('queryTbGoodsByWord', () => {
     ['no word', { page_no: 1 }],
     ['an empty word', { query_word: '', page_no: 1 }],
     ['a word of blanks', { query_word: ' \u3000 ', page_no: 1 }],
-    ['a word of 10 000 characters', { query_word: '裙'.repeat(10_000), page_no: 1 }],
+    ['a word of 1 000 characters', { query_word: '裙'.repeat(1_000), page_no: 1 }],
     ['no page', { query_word: '裙' }],
     ...['-1', '0', '1.5', 'abc', '1e3', '01', '99999999999'].map((p) => [
       `page "${p}"`,

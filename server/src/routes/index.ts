@@ -2,11 +2,12 @@ import type Database from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
 import { registerConfigPictures } from '../config/pictures'
 import { registerEndpoints, type EndpointTable } from '../http/endpoints'
+import { limitLoginFailures, type RateLimits } from '../http/rateLimits'
 import { registerPcLogin } from '../pc/routes'
 import { registerQrImages } from '../qr/images'
 import { registerDevSmsOutbox } from '../sms/devOutbox'
 import type { SmsSender } from '../sms/sender'
-import { accountEndpoints } from './account'
+import { accountEndpoints, login } from './account'
 import { accountCenterEndpoints } from './accountCenter'
 import { collectEndpoints } from './accountCollects'
 import { downloadEndpoints, registerAndroidDownload } from './download'
@@ -22,10 +23,11 @@ import { withdrawEndpoints } from './withdraw'
 const packageFile = process.env.APP_PACKAGE_FILE || undefined
 
 /** Every API endpoint of the endpoint table, area by area. */
-function apiEndpoints(sms: SmsSender): EndpointTable {
+function apiEndpoints(app: FastifyInstance, sms: SmsSender, limits: RateLimits): EndpointTable {
   return {
     ...userEndpoints,
     ...accountEndpoints(sms),
+    login: limitLoginFailures(app, limits, login),
     ...accountCenterEndpoints,
     ...collectEndpoints,
     ...goodsEndpoints,
@@ -38,9 +40,14 @@ function apiEndpoints(sms: SmsSender): EndpointTable {
 }
 
 /** Every path the server answers: the API, then the pictures, downloads and pages beside it. */
-export function registerRoutes(app: FastifyInstance, db: Database.Database, sms: SmsSender): void {
+export function registerRoutes(
+  app: FastifyInstance,
+  db: Database.Database,
+  sms: SmsSender,
+  limits: RateLimits,
+): void {
   // Refuses to start when a name of the endpoint table has no endpoint.
-  registerEndpoints(app, db, apiEndpoints(sms))
+  registerEndpoints(app, db, apiEndpoints(app, sms, limits))
   // /goods-img/… and /config-img/…: the pictures of the goods and of the home screen.
   registerGoodsImages(app, db)
   registerConfigPictures(app)

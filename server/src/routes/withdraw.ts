@@ -10,15 +10,13 @@ import {
   withdrawalsOf,
   type AlipayAccount,
 } from '../db/earningsQueries'
+import { CONTROL_CHARACTERS } from '../text/controls'
 import { chinaTime, yuan } from './accountFormat'
 
 const MOBILE = /^1\d{10}$/
 const EMAIL = /^[^\s@]{1,64}@[^\s@.]+(\.[^\s@.]+)+$/
 const MAX_ACCOUNT = 100
 const MAX_NAME = 30
-// Control characters would garble the payout order.
-// eslint-disable-next-line no-control-regex
-const CONTROL = /[\u0000-\u001f\u007f]/
 
 const AMOUNT = /^(\d{1,9})(?:\.(\d{1,2}))?$/
 
@@ -41,9 +39,13 @@ function accountFromFields(fields: Fields): { account: AlipayAccount } | { refus
   const refuse = (msg: string) => ({ refusal: fail(msg) })
   if (!account) return refuse('请输入收款支付宝账号！')
   if (!name) return refuse('请输入收款账号姓名！')
-  if (account.length > MAX_ACCOUNT || !(MOBILE.test(account) || EMAIL.test(account)))
+  if (
+    account.length > MAX_ACCOUNT ||
+    CONTROL_CHARACTERS.test(account) ||
+    !(MOBILE.test(account) || EMAIL.test(account))
+  )
     return refuse('请输入正确的支付宝账号（手机号或邮箱）！')
-  if (name.length > MAX_NAME || CONTROL.test(name)) return refuse('请输入正确的收款人姓名！')
+  if (name.length > MAX_NAME || CONTROL_CHARACTERS.test(name)) return refuse('请输入正确的收款人姓名！')
   return { account: { alipay_account: account, alipay_username: name } }
 }
 

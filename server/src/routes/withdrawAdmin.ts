@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3'
+import { escapeControls } from '../text/controls'
 import { yuan } from './accountFormat'
 import { changeWithdrawalState, openWithdrawals, type WithdrawStateNumber } from '../db/earningsQueries'
 
@@ -25,7 +26,8 @@ export function runCli(db: Database.Database, args: readonly string[]): CliResul
     const rows = openWithdrawals(db)
     const lines = rows.map(
       (r) =>
-        `${r.id}\t${yuan(r.amount_cents)}\t${STATE_NAMES[r.state]}\t${r.alipay_account}\t${r.alipay_username}\t${r.mobile}`,
+        // Stored texts are escaped: an account saved before control characters were refused may hold some.
+        `${r.id}\t${yuan(r.amount_cents)}\t${STATE_NAMES[r.state]}\t${escapeControls(r.alipay_account)}\t${escapeControls(r.alipay_username)}\t${r.mobile}`,
     )
     return { code: 0, output: lines.length ? lines.join('\n') : '没有待处理的提现申请' }
   }

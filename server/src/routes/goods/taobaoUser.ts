@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3'
 import { bindTaobaoUser, type TaobaoUser } from '../../db/accountQueries'
 import type { Fields } from '../../http/fields'
 import type { Reply } from '../../http/replies'
+import { RAW_CONTROLS } from '../../text/controls'
 
 /** The request fields of a Taobao user, each with the longest text kept. */
 const TB_FIELDS = {
@@ -25,7 +26,8 @@ function tbUserOf(fields: Fields): TaobaoUser | undefined {
   const user: Partial<TaobaoUser> = {}
   for (const [name, max] of Object.entries(TB_FIELDS) as [TbField, number][]) {
     const value = fields[name] ?? ''
-    if (value.length > max) return undefined
+    // SQLite ends a text at a NUL, so one would slip an empty id past the table's check.
+    if (value.length > max || RAW_CONTROLS.test(value)) return undefined
     user[name] = value
   }
   return user.tb_open_id ? (user as TaobaoUser) : undefined
