@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
+import { isProxy, isReactive, reactive } from 'vue'
 import { routes } from '../app/routeTable'
 import { RecordingNavigation } from '../app/testing/recordingNavigation'
-import { fieldText, goodsCardActions, goodsRecords, soldText } from './goodsRecord'
+import { fieldText, goodsCardActions, goodsRecords, soldText, type GoodsRecord } from './goodsRecord'
 
 describe('goods summary records', () => {
   it.each([
@@ -32,6 +33,14 @@ describe('goods summary records', () => {
       { item_id: 3 },
     ])
     expect(goodsRecords('x')).toEqual([])
+  })
+
+  it("records in a screen's reactive list stay plain objects, and still travel whole", () => {
+    const state = reactive({ list: [] as GoodsRecord[] })
+    state.list.push(...goodsRecords([{ item_id: 1, title: '女装' }]))
+    expect(isReactive(state.list)).toBe(true)
+    expect(isProxy(state.list[0])).toBe(false)
+    expect(JSON.parse(JSON.stringify(state.list))).toEqual([{ item_id: 1, title: '女装' }])
   })
 
   it('a card tap pushes the detail route with its six values unchanged and in order', () => {

@@ -1,3 +1,4 @@
+import { markRaw } from 'vue'
 import type { Navigation } from '../app/navigation/screen'
 import { routes } from '../app/routeTable'
 import type { StoredValue } from '../app/store/storage'
@@ -9,9 +10,13 @@ export function isRecord(value: unknown): value is GoodsRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
-/** The records of a reply's or the store's list; anything that is not a record is dropped. */
+/**
+ * The records of a reply's or the store's list; anything that is not a record is dropped. The records
+ * are kept out of Vue's reactivity: they are shown as they came and never changed, and a long list of
+ * watched records costs memory and time for nothing. The lists holding them stay reactive.
+ */
 export function goodsRecords(value: unknown): GoodsRecord[] {
-  return Array.isArray(value) ? value.filter(isRecord) : []
+  return Array.isArray(value) ? value.filter(isRecord).map((record) => markRaw(record)) : []
 }
 
 /** A value as it is shown: texts and numbers unchanged, anything else (missing, a list…) empty. */

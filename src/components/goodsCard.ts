@@ -1,0 +1,61 @@
+import { fieldText, soldText, type GoodsRecord } from './goodsRecord'
+
+function element(tag: string, className: string, ...children: (Node | string)[]): HTMLElement {
+  const node = document.createElement(tag)
+  if (className) node.className = className
+  node.append(...children)
+  return node
+}
+
+/**
+ * One goods card as plain elements: a card is drawn once and never changes, so it needs no component
+ * of its own, and a list of a thousand cards holds no more than their elements. Every value goes in
+ * as text or as an attribute value, never as markup.
+ */
+export function goodsCardElement(goods: GoodsRecord): HTMLElement {
+  const text = (field: string) => fieldText(goods, field)
+  const picture = element('div', 'goods-picture')
+  if (text('pict_url')) {
+    const img = document.createElement('img')
+    const attributes = {
+      src: text('pict_url'),
+      alt: '',
+      loading: 'lazy',
+      decoding: 'async',
+      width: '336',
+      height: '336',
+    }
+    for (const [name, value] of Object.entries(attributes)) img.setAttribute(name, value)
+    picture.append(img)
+  }
+  const postFee = text('real_post_fee')
+  const name = element(
+    'div',
+    'goods-name',
+    element('span', 'shop-tag', text('shop_type')),
+    ...(postFee ? [element('span', 'post-fee', `[${postFee}]`)] : []),
+    text('title'),
+  )
+  const card = element(
+    'div',
+    'goods-card',
+    picture,
+    name,
+    element(
+      'div',
+      'price-line',
+      element('span', 'before', `原价:¥${text('zk_final_price')}`),
+      element('span', 'coupon', `领券:¥${text('coupon_amount')}`),
+    ),
+    element(
+      'div',
+      'price-line red',
+      element('span', '', `券后:¥${text('coupon_after')}`),
+      element('span', '', soldText(text('volume'))),
+    ),
+    element('div', 'buy-strip', '领券购买'),
+  )
+  card.setAttribute('role', 'link')
+  card.tabIndex = 0
+  return card
+}
