@@ -13,7 +13,6 @@ declare module 'vue' {
   export interface GlobalComponents {
     BottomLine: typeof import('./src/components/BottomLine.vue')['default']
     CollectedGoodsCards: typeof import('./src/components/CollectedGoodsCards.vue')['default']
-    GoodsCard: typeof import('./src/components/GoodsCard.vue')['default']
     GoodsList: typeof import('./src/components/GoodsList.vue')['default']
     GoodsListMore: typeof import('./src/components/GoodsListMore.vue')['default']
     ScreenHeader: typeof import('./src/components/ScreenHeader.vue')['default']
