@@ -126,7 +126,7 @@ const loads: [string, Record<string, string>][] = [
   ['a word with no match', { query_word: '没有这种商品', sort_field: '', sort_type: '' }],
 ]
 
-/** Requests per second of each load, against a server over the database. */
+/** Requests per second of each load, after a second of warming up, against a server over the database. */
 async function throughput(dataDir: string): Promise<number[]> {
   const server = await startServer(dataDir)
   try {
@@ -140,16 +140,16 @@ async function throughput(dataDir: string): Promise<number[]> {
         page_no: '1',
         ...fields,
       }).toString()
-      // the backlog of the load before is answered first
-      await fetch(`${server.url}/AppApi/TbkApi/getAppConfig`, { method: 'POST' })
-      const result = await autocannon({
+      const load: autocannon.Options = {
         url: `${server.url}/AppApi/TbkApi/queryTbGoodsByWord`,
         method: 'POST',
         headers: { 'content-type': 'application/x-www-form-urlencoded' },
         body,
         connections: CONNECTIONS,
         duration: LOAD_SECONDS,
-      })
+      }
+      await autocannon({ ...load, duration: 1 })
+      const result = await autocannon(load)
       if (result.non2xx > 0 || result.errors > 0)
         throw new Error(`${result.non2xx + result.errors} failed requests`)
       figures.push(result.requests.total / result.duration)
