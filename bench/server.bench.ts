@@ -116,34 +116,48 @@ async function startServer(dataDir: string): Promise<{ url: string; stop(): Prom
 
 const loads: [string, Record<string, string>][] = [
   [
-    'a rare pair (KiKi 碎花连衣裙) sorted by total_sales des',
-    { query_word: 'KiKi 碎花连衣裙', sort_field: 'total_sales', sort_type: 'des' },
-  ],
-  [
     `${COMMON} sorted by total_sales des`,
     { query_word: COMMON, sort_field: 'total_sales', sort_type: 'des' },
   ],
-  ['a word with no match', { query_word: '没有这种商品', sort_field: '', sort_type: '' }],
+  [
+    'a product word (连衣裙) sorted by price asc',
+    { query_word: '连衣裙', sort_field: 'price', sort_type: 'asc' },
+  ],
+  [`${COMMON} priced 10 to 50 yuan`, { query_word: COMMON, start_price: '10', end_price: '50' }],
+  ['a word with no match', { query_word: '没有这种商品' }],
 ]
 
+interface Throughput {
+  perSecond: number
+  /** Goods in one reply, so that the two catalogues are seen to answer alike. */
+  goods: number
+}
+
 /** Requests per second of each load, after a second of warming up, against a server over the database. */
-async function throughput(dataDir: string): Promise<number[]> {
+async function throughput(dataDir: string): Promise<Throughput[]> {
   const server = await startServer(dataDir)
   try {
-    const figures: number[] = []
+    const figures: Throughput[] = []
     for (const [, fields] of loads) {
       const body = new URLSearchParams({
         user_id: '0',
         from_platfprm: 'android',
+        sort_field: '',
+        sort_type: '',
         start_price: '',
         end_price: '',
         page_no: '1',
         ...fields,
       }).toString()
+      const url = `${server.url}/AppApi/TbkApi/queryTbGoodsByWord`
+      const headers = { 'content-type': 'application/x-www-form-urlencoded' }
+      const reply = (await (await fetch(url, { method: 'POST', headers, body })).json()) as {
+        goods_list: unknown[]
+      }
       const load: autocannon.Options = {
-        url: `${server.url}/AppApi/TbkApi/queryTbGoodsByWord`,
+        url,
         method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        headers,
         body,
         connections: CONNECTIONS,
         duration: LOAD_SECONDS,
@@ -152,7 +166,7 @@ async function throughput(dataDir: string): Promise<number[]> {
       const result = await autocannon(load)
       if (result.non2xx > 0 || result.errors > 0)
         throw new Error(`${result.non2xx + result.errors} failed requests`)
-      figures.push(result.requests.total / result.duration)
+      figures.push({ perSecond: result.requests.total / result.duration, goods: reply.goods_list.length })
     }
     return figures
   } finally {
@@ -167,8 +181,9 @@ try {
   const [atLarge, atSmall] = [await throughput(large.dir), await throughput(small.dir)]
   loads.forEach(([name], i) => {
     console.log(
-      `${name}, ${CONNECTIONS} connections: ${atLarge[i].toFixed(0)} requests/s at ${LARGE} goods, ` +
-        `${atSmall[i].toFixed(0)} at ${SMALL} (${(atSmall[i] / atLarge[i]).toFixed(2)}×, aim ≤ 2×)`,
+      `${name}, ${CONNECTIONS} connections: ${atLarge[i].perSecond.toFixed(0)} requests/s at ${LARGE} goods ` +
+        `(${atLarge[i].goods} in a reply), ${atSmall[i].perSecond.toFixed(0)} at ${SMALL} (${atSmall[i].goods}) ` +
+        `(${(atSmall[i].perSecond / atLarge[i].perSecond).toFixed(2)}×, aim ≤ 2×)`,
     )
   })
 } finally {

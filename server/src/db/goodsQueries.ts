@@ -46,11 +46,11 @@ function themeOf(term: string) {
 /** Terms this long or longer are looked up in the trigram index; shorter ones are compared row by row. */
 const TRIGRAM = 3
 /**
- * A search whose indexed terms have at least this many matches is dense: its sorted form walks the
- * sort order's index instead of sorting them all, and its first pages are found row by row in the
- * first rows of the order, which is quicker than gathering every match from the trigram index.
+ * A sorted search whose indexed terms have fewer matches than this takes their ids and sorts those.
+ * One with more is dense: its first pages are found row by row in the first rows of the order, which
+ * is quicker than gathering every match, and a deeper page walks the sort order's index.
  */
-const DENSE_MATCHES = 2000
+const DENSE_MATCHES = 500
 /** How many rows of the order a dense search compares row by row, at most, before it uses the index. */
 const DENSE_SCAN = 3000
 const SORT_INDEXES: Readonly<Record<SortField, string>> = {
@@ -67,6 +67,12 @@ function phraseQuery(terms: readonly string[]): string {
 }
 
 const INDEXED_TEXT = 'item_id IN (SELECT rowid FROM goods_search WHERE goods_search MATCH lower(?))'
+
+/** The rows that hold every indexed plain term: the trigram index's query, or the ids it found. */
+interface Lookup {
+  condition: string
+  param: string
+}
 
 interface Filter {
   conditions: string[]
@@ -97,15 +103,15 @@ function themeCondition(term: string, theme: SearchTheme, useIndex: boolean, fil
 }
 
 /**
- * The conditions of a search. With `phrases`, the plain terms of three characters or more are one
- * lookup in the trigram index that narrows the rest; without, every term is compared row by row.
+ * The conditions of a search. With a lookup, the plain terms of three characters or more are that
+ * lookup, which narrows the rest; without, every term is compared row by row.
  */
-function filterOf(query: WordQuery, phrases: string | undefined): Filter {
+function filterOf(query: WordQuery, lookup: Lookup | undefined): Filter {
   const filter: Filter = { conditions: [], params: [] }
-  const useIndex = phrases !== undefined
-  if (useIndex) {
-    filter.conditions.push(INDEXED_TEXT)
-    filter.params.push(phrases)
+  const useIndex = lookup !== undefined
+  if (lookup) {
+    filter.conditions.push(lookup.condition)
+    filter.params.push(lookup.param)
   }
   for (const term of query.terms) {
     const theme = themeOf(term)
@@ -123,74 +129,69 @@ function filterOf(query: WordQuery, phrases: string | undefined): Filter {
   return filter
 }
 
-function matchesReach(db: Database.Database, phrases: string, count: number): boolean {
-  const found = db
-    .prepare('SELECT count(*) FROM (SELECT 1 FROM goods_search WHERE goods_search MATCH lower(?) LIMIT ?)')
-    .pluck()
-    .get(phrases, count) as number
-  return found >= count
-}
-
 function orderOf(sort: GoodsSort | undefined): string {
   return sort ? `${SORT_COLUMNS[sort.field]} ${SORT_DIRECTIONS[sort.direction]}, item_id` : 'item_id'
 }
 
-function sourceOf(sort: GoodsSort | undefined, walk: boolean): string {
-  return sort && walk ? `goods INDEXED BY ${SORT_INDEXES[sort.field]}` : 'goods'
+function sourceOf(sort: GoodsSort | undefined): string {
+  return sort ? `goods INDEXED BY ${SORT_INDEXES[sort.field]}` : 'goods'
 }
 
 function selectPage(db: Database.Database, source: string, filter: Filter, order: string, page: number) {
   const where = filter.conditions.length > 0 ? `WHERE ${filter.conditions.join(' AND ')}` : ''
   return db
-    .prepare(`SELECT * FROM ${source} ${where} ORDER BY ${order} LIMIT ? OFFSET ?`)
+    .prepare(`SELECT goods.* FROM ${source} ${where} ORDER BY ${order} LIMIT ? OFFSET ?`)
     .all(...filter.params, ...pageParams(page)) as GoodsRow[]
 }
 
 /**
- * The page of a dense search when it lies within the first rows of the order: those rows are
+ * The page of a dense sorted search when it lies within the first rows of the order: those rows are
  * compared row by row. Undefined when they hold less than a full page, as the page may lie further.
  */
-function densePage(db: Database.Database, query: WordQuery): GoodsRow[] | undefined {
-  const { sort, page } = query
-  const order = orderOf(sort)
-  const source = sourceOf(sort, true)
+function densePage(db: Database.Database, query: WordQuery, sort: GoodsSort): GoodsRow[] | undefined {
   // Enough rows for the page when one in twenty matches; a deeper page is left to the index.
-  const scan = 20 * page * PAGE_SIZE
+  const scan = 20 * query.page * PAGE_SIZE
   if (scan > DENSE_SCAN) return undefined
+  const order = orderOf(sort)
+  const source = sourceOf(sort)
+  const column = SORT_COLUMNS[sort.field]
   const edge = db
-    .prepare(
-      `SELECT ${sort ? SORT_COLUMNS[sort.field] : 'item_id'} AS key, item_id FROM ${source} ORDER BY ${order} LIMIT 1 OFFSET ?`,
-    )
+    .prepare(`SELECT ${column} AS key, item_id FROM ${source} ORDER BY ${order} LIMIT 1 OFFSET ?`)
     .get(scan - 1) as { key: number; item_id: number } | undefined
   const filter = filterOf(query, undefined)
   if (edge) {
     // The rows up to the edge in the order; the first comparison lets the index stop there.
-    if (!sort) {
-      filter.conditions.push('item_id <= ?')
-      filter.params.push(edge.item_id)
-    } else {
-      const column = SORT_COLUMNS[sort.field]
-      const [reach, beyond] = sort.direction === 'des' ? ['>=', '>'] : ['<=', '<']
-      filter.conditions.push(`${column} ${reach} ?`, `(${column} ${beyond} ? OR item_id <= ?)`)
-      filter.params.push(edge.key, edge.key, edge.item_id)
-    }
+    const [reach, beyond] = sort.direction === 'des' ? ['>=', '>'] : ['<=', '<']
+    filter.conditions.push(`${column} ${reach} ?`, `(${column} ${beyond} ? OR item_id <= ?)`)
+    filter.params.push(edge.key, edge.key, edge.item_id)
   }
-  const rows = selectPage(db, source, filter, order, page)
+  const rows = selectPage(db, source, filter, order, query.page)
   return rows.length === PAGE_SIZE || !edge ? rows : undefined
 }
 
 /** One page of the goods that match every term, in the given order (the catalogue's when none). */
 export function searchGoods(db: Database.Database, query: WordQuery): GoodsRow[] {
+  const { sort, page } = query
+  const order = orderOf(sort)
   const indexed = query.terms.filter((term) => !themeOf(term) && isIndexed(term))
-  const phrases = indexed.length > 0 ? phraseQuery(indexed) : undefined
-  const dense = phrases === undefined || matchesReach(db, phrases, DENSE_MATCHES)
-  if (phrases !== undefined && dense) {
-    const rows = densePage(db, query)
-    if (rows) return rows
+  if (indexed.length === 0) return selectPage(db, sourceOf(sort), filterOf(query, undefined), order, page)
+  const phrases = phraseQuery(indexed)
+  if (!sort) {
+    // The trigram index gives its matches in the catalogue's order, so the page is read off them.
+    const filter = filterOf(query, { condition: 'goods_search MATCH lower(?)', param: phrases })
+    const source = 'goods_search JOIN goods ON goods.item_id = goods_search.rowid'
+    return selectPage(db, source, filter, 'goods_search.rowid', page)
   }
-  // A sorted search walks its index unless the trigram index finds few enough matches to sort.
-  const source = sourceOf(query.sort, dense)
-  return selectPage(db, source, filterOf(query, phrases), orderOf(query.sort), query.page)
+  const ids = db
+    .prepare('SELECT rowid FROM goods_search WHERE goods_search MATCH lower(?) LIMIT ?')
+    .pluck()
+    .all(phrases, DENSE_MATCHES) as number[]
+  if (ids.length < DENSE_MATCHES) {
+    const lookup = { condition: 'item_id IN (SELECT value FROM json_each(?))', param: JSON.stringify(ids) }
+    return selectPage(db, 'goods', filterOf(query, lookup), order, page)
+  }
+  const lookup = { condition: INDEXED_TEXT, param: phrases }
+  return densePage(db, query, sort) ?? selectPage(db, sourceOf(sort), filterOf(query, lookup), order, page)
 }
 
 /** One page of a level-two category's goods, best sellers first. */
