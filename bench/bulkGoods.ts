@@ -1,7 +1,7 @@
 // A large catalogue for the server benchmarks: every item is a variation of a demo item (its
 // category, product word, search words and pictures), with its own title, shop, price, coupon,
 // commission and sales.
-import { categoryKinds, brands } from '../server/src/db/catalogue'
+import { categoryKinds, goodsKindOf } from '../server/src/db/catalogue'
 import type { NewGoods } from '../server/src/db/goods'
 import { demoGoods } from '../server/src/db/seed'
 import { Prng } from '../server/src/db/prng'
@@ -33,13 +33,13 @@ const HEX = '0123456789abcdef'
 export function bulkGoods(count: number): NewGoods[] {
   const templates = demoGoods()
   const rng = new Prng(20260601)
-  const allBrands = [...brands, ...extraBrands]
   return Array.from({ length: count }, (_, n) => {
     const template = rng.pick(templates)
-    const kind = categoryKinds.find((k) => k.name === template.category_name)
+    const kind = goodsKindOf(template.category_name, template.category_word)
     const trait = kind ? rng.pick(kind.traits) : ''
     const spec = kind ? rng.pick(kind.specs) : ''
-    const brand = rng.pick(allBrands)
+    const brands = categoryKinds.find((c) => c.name === template.category_name)?.brands ?? []
+    const brand = rng.pick([...brands, ...extraBrands])
     const tmall = rng.chance(0.45)
     const price = Math.max(
       290,

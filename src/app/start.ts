@@ -1,7 +1,6 @@
-import { appSettings } from './settings'
 import type { Navigator } from './navigation/navigator'
 import type { RouteLocation } from './navigation/routeCodec'
-import { findRoute } from './routeTable'
+import { findRoute, firstRoute } from './routeTable'
 import type { ScreenContext } from './screenContext'
 import { readSession, sessionField } from './store/session'
 
@@ -23,7 +22,7 @@ export function openLink(navigator: Navigator, link: RouteLocation | null): void
     navigator.relaunch(target.path)
     return
   }
-  navigator.relaunch(appSettings.firstRoute)
+  navigator.relaunch(firstRoute)
   if (target && link) navigator.push(target.path, link.params)
 }
 

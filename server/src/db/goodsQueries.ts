@@ -59,7 +59,8 @@ const SORT_INDEXES: Readonly<Record<SortField, string>> = {
   price: 'goods_coupon_after',
 }
 
-const isIndexed = (term: string) => [...term].length >= TRIGRAM
+// The trigram index's query language ends a text at a NUL, so such a term is compared row by row.
+const isIndexed = (term: string) => !term.includes('\0') && [...term].length >= TRIGRAM
 
 /** The trigram index's query that requires every term as a plain substring (lower-cased in SQL). */
 function phraseQuery(terms: readonly string[]): string {

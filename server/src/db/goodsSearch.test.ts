@@ -82,7 +82,7 @@ const words = [
   ...['äbc', 'ÄBC', 'Äbc', 'ünicode', 'straße', 'strasse'],
   ...['连衣裙 女装服饰', '女 连衣裙', 'mini 官方正品', '官方正品 裙', 'MINI 50% 裙', 'KiKi 没有'],
   ...['居家好物', '美白防嗮', '美白防嗮 mini', '数码潮品 官方正品', '夏日清凉 衣', '出游必备 T'],
-  ...['没有这种商品', 'zzzz', 'mini没有'],
+  ...['没有这种商品', 'zzzz', 'mini没有', 'mi\0ni', '官方\0正品 mini'],
 ]
 const sorts: (GoodsSort | undefined)[] = [
   undefined,
