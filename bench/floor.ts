@@ -54,7 +54,7 @@ function card(goods: Fields): string {
 }
 
 const page = (title: string, body: string) =>
-  `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title><style>${style}</style></head><body>${body}</body></html>`
+  `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title><link rel="stylesheet" href="floor.css"></head><body>${body}</body></html>`
 
 function homePage(config: Fields, recommended: readonly Fields[], websiteUrl: string): string {
   const slides = (config.carouse_list as Fields[] | undefined) ?? []
@@ -83,6 +83,8 @@ export async function writeFloor(
   const recommended =
     ((await post('getRecommendGoodsList')).recommend_goods_list as Fields[] | undefined) ?? []
   mkdirSync(floorDir, { recursive: true })
+  // a file, as the app's own styles are: the server's content policy allows no inline style
+  writeFileSync(join(floorDir, 'floor.css'), style)
   writeFileSync(join(floorDir, 'home.html'), homePage(config, recommended, `${url}/pc/login`))
   writeFileSync(
     join(floorDir, 'list.html'),
