@@ -61,10 +61,11 @@ describe('app start', () => {
   it.each([
     ['a tab root is relaunched', 'pages/category/superCategory', ['pages/category/superCategory']],
     [
-      'another route opens over home',
-      'pages/personal/setting',
-      ['pages/index/index', 'pages/personal/setting'],
+      'a browsing route opens over home',
+      'pages/agreement/serviceAgreement',
+      ['pages/index/index', 'pages/agreement/serviceAgreement'],
     ],
+    ['a route that acts with the session opens home', 'pages/withdraw/withdraw', ['pages/index/index']],
     ['an unknown route opens home', 'pages/nowhere/x', ['pages/index/index']],
   ])('deep link: %s', (_, path, stack) => {
     const { navigator } = launch(undefined, { path, params: {} })
