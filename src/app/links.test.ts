@@ -80,12 +80,12 @@ describe('links into the app', () => {
     expect(appLinkAddress('https://evil.example/pages/goods/goodsDetail')).toBeNull()
   })
 
-  it.each([
+  it.each<[string, string[]]>([
     [goods, ['pages/index/index', 'pages/goods/goodsDetail']],
     ['pages/agreement/privacyPolicies', ['pages/index/index', 'pages/agreement/privacyPolicies']],
     ['pages/category/superCategory', ['pages/category/superCategory']],
     ['', ['pages/index/index']],
-    ...actingOnLoad.map((address) => [address, ['pages/index/index']] as const),
+    ...actingOnLoad.map((address): [string, string[]] => [address, ['pages/index/index']]),
   ])('a start at %j opens %j', (address, stack) => {
     const navigator = new Navigator({ createScreen: () => ({}), reportError: () => undefined })
     openFirstScreens(navigator, address ? parseAddress(address) : null)
