@@ -18,6 +18,8 @@ export interface ServerOptions {
   db: Database.Database
   /** The built client, served at `/` when given. */
   clientDir?: string
+  /** The resource packages, served at `/Public/update/` when given. */
+  resourcesDir?: string
   logger?: boolean
   /** Where log lines go instead of stdout. */
   logStream?: LogStream
@@ -28,6 +30,7 @@ export interface ServerOptions {
 export function buildServer({
   db,
   clientDir,
+  resourcesDir,
   logger = false,
   logStream,
   sms = defaultSmsSender(),
@@ -47,6 +50,8 @@ export function buildServer({
   registerEarningsRoutes(app, db)
   registerConfigPictures(app)
   if (clientDir) app.register(fastifyStatic, { root: clientDir, prefix: '/' })
+  if (resourcesDir)
+    app.register(fastifyStatic, { root: resourcesDir, prefix: '/Public/update/', decorateReply: false })
 
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(notFoundReply))
   app.setErrorHandler((error: FastifyError, request, reply) => {

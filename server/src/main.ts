@@ -13,6 +13,7 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 const host = process.env.HOST ?? '127.0.0.1'
 const dataDir = resolve(process.env.DATA_DIR ?? '.data')
 const clientDir = fileURLToPath(new URL('../../dist', import.meta.url))
+const resourcesDir = fileURLToPath(new URL('../../dist-resources', import.meta.url))
 
 mkdirSync(dataDir, { recursive: true })
 const db = openDatabase(resolve(dataDir, 'lizhoufang.db'))
@@ -21,6 +22,7 @@ await seedDemo(db)
 const app = buildServer({
   db,
   clientDir: existsSync(clientDir) ? clientDir : undefined,
+  resourcesDir: existsSync(resourcesDir) ? resourcesDir : undefined,
   logger: process.env.LOG === '1',
 })
 

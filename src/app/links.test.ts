@@ -28,7 +28,6 @@ const actingOnLoad = [
   'pages/withdraw/withdraw',
   'pages/withdraw/withdrawAccount',
   'pages/withdraw/withdrawLog',
-  'pages/upgrade/updatepage',
 ]
 
 describe('links into the app', () => {

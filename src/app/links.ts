@@ -20,6 +20,8 @@ export const linkableRoutes: ReadonlySet<string> = new Set([
   'pages/agreement/serviceAgreement2',
   'pages/agreement/privacyPolicies',
   'pages/agreement/privacyPolicies2',
+  // shows the versions; installing a resource package needs the user's tap and the package's digest
+  'pages/upgrade/updatepage',
 ])
 
 export const appLinkPrefix = 'lizhoufang://'
