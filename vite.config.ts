@@ -23,7 +23,11 @@ function withoutVantIconFont(): Plugin {
  */
 function demoResourceDigest(env: Record<string, string>): Record<string, string> {
   const file = 'dist-resources/lizhoufang-resources.wgt.sha256'
-  if (env.VITE_RESOURCE_PACKAGE_URL || env.VITE_RESOURCE_PACKAGE_SHA256 || process.env.LIZHOUFANG_RESOURCE_BUILD)
+  if (
+    env.VITE_RESOURCE_PACKAGE_URL ||
+    env.VITE_RESOURCE_PACKAGE_SHA256 ||
+    process.env.LIZHOUFANG_RESOURCE_BUILD
+  )
     return {}
   if (!existsSync(file)) return {}
   return { 'import.meta.env.VITE_RESOURCE_PACKAGE_SHA256': JSON.stringify(readFileSync(file, 'utf8').trim()) }

@@ -26,7 +26,10 @@ await build({ logLevel: 'warn', build: { outDir: stagingDir, emptyOutDir: true }
 const entries = Object.fromEntries(
   files(stagingDir)
     .sort()
-    .map((path) => [relative(stagingDir, path).split('\\').join('/'), [readFileSync(path), { mtime: entryTime }]]),
+    .map((path) => [
+      relative(stagingDir, path).split('\\').join('/'),
+      [readFileSync(path), { mtime: entryTime }],
+    ]),
 )
 const zipped = zipSync(entries, { level: 9 })
 const digest = createHash('sha256').update(zipped).digest('hex')

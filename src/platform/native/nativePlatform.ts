@@ -35,6 +35,8 @@ export function createNativePlatform(version: { versionName: string; versionCode
   const web = createWebPlatform(version, baichuan)
   return {
     ...web,
+    // the shell knows its platform; a user agent may not say it
+    system: { ...web.system, platform: () => Capacitor.getPlatform() },
     runtime: { ...web.runtime, ...nativePackages(version.versionName, deviceFiles, LiveUpdate) },
     scanner: createNativeScanner(loadBarcodeScanner),
     updater: createNativeUpdater({
