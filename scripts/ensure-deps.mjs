@@ -8,7 +8,8 @@ const lockHash = createHash('sha256').update(readFileSync('package-lock.json')).
 const installed = existsSync(stamp) ? readFileSync(stamp, 'utf8').trim() : ''
 
 if (installed !== lockHash) {
-  console.log('Installing dependencies (npm ci)…')
-  execSync('npm ci --no-audit --no-fund', { stdio: 'inherit' })
+  console.log('Installing dependencies (npm ci, about a minute the first time: better-sqlite3 is compiled)…')
+  // foreground scripts: the native build prints its own progress instead of a minute of silence
+  execSync('npm ci --no-audit --no-fund --foreground-scripts', { stdio: 'inherit' })
   writeFileSync(stamp, lockHash)
 }

@@ -3,14 +3,15 @@ import { App as NativeApp } from '@capacitor/app'
 import { Capacitor } from '@capacitor/core'
 import { SplashScreen } from '@capacitor/splash-screen'
 import App from './App.vue'
-import { clockKey } from './app/navigation/hostKeys'
+import { clockKey, screensKey } from './app/navigation/hostKeys'
 import { Navigator } from './app/navigation/navigator'
 import { appLinkAddress, openLink } from './app/links'
 import { formatAddress, parseAddress } from './app/navigation/routeCodec'
-import { screenEntry } from './app/routes'
+import { firstRoute } from './app/routeTable'
 import { createScreenContext } from './app/screenContext'
 import { appSettings, readDeploySettings } from './app/settings'
 import { startApp } from './app/start'
+import { screens } from './pages/screens'
 import { createNativePlatform } from './platform/native/nativePlatform'
 import { bindNativeShell, nativeShellCalls } from './platform/native/startNative'
 import { bindBrowserHistory } from './platform/web/webHistory'
@@ -24,7 +25,7 @@ const platform = native ? createNativePlatform(version) : createWebPlatform(vers
 const settings = readDeploySettings(import.meta.env, window.location.origin)
 
 const navigator = new Navigator({
-  createScreen: (route) => screenEntry(route.path).create(ctx),
+  createScreen: (route) => screens[route.path].create(ctx),
   reportError: (error) => console.error(error),
 })
 const ctx = createScreenContext(platform, settings, navigator)
@@ -45,11 +46,12 @@ function closeSplash(): void {
 
 const app = createApp(App, { navigator, onBackPress: backKey, onScreenRendered: closeSplash })
 app.provide(clockKey, platform.clock)
+app.provide(screensKey, screens)
 app.mount('#app')
 
 const topAddress = (): string => {
   const top = navigator.top()
-  return top ? formatAddress({ path: top.route.path, params: top.params }) : appSettings.firstRoute
+  return top ? formatAddress({ path: top.route.path, params: top.params }) : firstRoute
 }
 
 const initialLink = window.location.hash.replace(/^#\/?/, '')

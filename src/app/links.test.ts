@@ -2,11 +2,11 @@ import { describe, expect, it } from 'vitest'
 import { appLinkAddress, linkableRoutes, openFirstScreens, openLink } from './links'
 import { Navigator } from './navigation/navigator'
 import { parseAddress } from './navigation/routeCodec'
-import { routeTable } from './routeTable'
+import { routeTable, type RoutePath } from './routeTable'
 
 const paths = (navigator: Navigator) => navigator.screens().map((screen) => screen.route.path)
 
-function running(...stack: string[]) {
+function running(...stack: RoutePath[]) {
   const navigator = new Navigator({ createScreen: () => ({}), reportError: () => undefined })
   navigator.relaunch(stack[0] ?? 'pages/index/index')
   for (const path of stack.slice(1)) navigator.push(path, { itemId: '9' })
@@ -32,7 +32,7 @@ const actingOnLoad = [
 
 describe('links into the app', () => {
   it('name only known routes', () => {
-    const known = new Set(routeTable.map((route) => route.path))
+    const known = new Set<string>(routeTable.map((route) => route.path))
     expect([...linkableRoutes].filter((path) => !known.has(path))).toEqual([])
   })
 

@@ -1,7 +1,6 @@
-import { appSettings } from './settings'
 import type { Navigator } from './navigation/navigator'
 import { parseAddress, type RouteLocation } from './navigation/routeCodec'
-import { findRoute, type RouteDef } from './routeTable'
+import { findRoute, firstRoute, routes, type RouteDef, type RoutePath } from './routeTable'
 
 /**
  * The screens an address may open: a link from outside (a web address, a typed address, a
@@ -9,19 +8,19 @@ import { findRoute, type RouteDef } from './routeTable'
  * handlers, the computer login, the gift verification, the account and withdrawal screens) are
  * reached only through the app's own navigation, so no link can make them act for the user.
  */
-export const linkableRoutes: ReadonlySet<string> = new Set([
-  'pages/index/index',
-  'pages/category/superCategory',
-  'pages/search/searchPage',
-  'pages/search/searchList',
-  'pages/goods/goodsDetail',
-  'pages/personal/login',
-  'pages/agreement/serviceAgreement',
-  'pages/agreement/serviceAgreement2',
-  'pages/agreement/privacyPolicies',
-  'pages/agreement/privacyPolicies2',
+export const linkableRoutes: ReadonlySet<string> = new Set<RoutePath>([
+  routes.index,
+  routes.superCategory,
+  routes.searchPage,
+  routes.searchList,
+  routes.goodsDetail,
+  routes.login,
+  routes.serviceAgreement,
+  routes.serviceAgreement2,
+  routes.privacyPolicies,
+  routes.privacyPolicies2,
   // shows the versions; installing a resource package needs the user's tap and the package's digest
-  'pages/upgrade/updatepage',
+  routes.updatepage,
 ])
 
 export const appLinkPrefix = 'lizhoufang://'
@@ -53,6 +52,6 @@ export function openLink(navigator: Navigator, link: RouteLocation | null): void
 /** The first screens: home, with the screen of a start link over it (a tab root in its place). */
 export function openFirstScreens(navigator: Navigator, link: RouteLocation | null): void {
   const target = linkTarget(link)
-  navigator.relaunch(target?.tabRoot ? target.path : appSettings.firstRoute)
+  navigator.relaunch(target?.tabRoot ? target.path : firstRoute)
   if (target && link && !target.tabRoot) navigator.push(target.path, link.params)
 }

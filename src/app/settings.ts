@@ -4,7 +4,6 @@ export const appSettings = {
   versionName: '1.8.0',
   versionCode: 8,
   description: '一款领券购物更省钱的导购APP。',
-  firstRoute: 'pages/index/index',
   networkTimeoutMs: 60000,
 } as const
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { routes } from '../app/routeTable'
 import { RecordingNavigation } from '../app/testing/recordingNavigation'
 import { fieldText, goodsCardActions, goodsRecords, soldText } from './goodsRecord'
 
@@ -65,6 +66,6 @@ describe('goods summary records', () => {
         ],
       ],
     )
-    expect(navigation.calls[0]).toMatchObject({ kind: 'push', path: 'pages/goods/goodsDetail' })
+    expect(navigation.calls[0]).toMatchObject({ kind: 'push', path: routes.goodsDetail })
   })
 })

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { replyField, replyStatus } from '../../app/api/reply'
+import { routes } from '../../app/routeTable'
 import type { ScreenContext } from '../../app/screenContext'
 import { storageKeys, storageLifetimes } from '../../app/store/keys'
 import type { StoredValue } from '../../app/store/storage'
@@ -16,7 +17,6 @@ import { downloadApp } from '../upgrade/downloadApp'
 import { isOlderVersion } from '../upgrade/versionText'
 import { scanQrCode } from './scanQrCode'
 
-export const indexPath = 'pages/index/index'
 export const defaultKeyword = '女装'
 
 export interface CarouselItem {
@@ -102,8 +102,8 @@ export function createIndexScreen(ctx: ScreenContext) {
     const recommended = cachedList(ctx.storage.getStorage(storageKeys.recommendGoodsLists))
     if (recommended) state.recommendGoodsLists = goodsRecords(recommended)
     else void getRecommendGoodsList()
-    ctx.storage.putStorage(storageKeys.backPageUri, indexPath, storageLifetimes.backPageUri)
-    ctx.storage.putStorage(storageKeys.backPageUri2, indexPath, storageLifetimes.backPageUri2)
+    ctx.storage.putStorage(storageKeys.backPageUri, routes.index, storageLifetimes.backPageUri)
+    ctx.storage.putStorage(storageKeys.backPageUri2, routes.index, storageLifetimes.backPageUri2)
     aliBC.aliBCinit()
   }
 
@@ -172,7 +172,7 @@ export function createIndexScreen(ctx: ScreenContext) {
   }
 
   function toSearchPage(): void {
-    ctx.navigation.push('pages/search/searchPage')
+    ctx.navigation.push(routes.searchPage)
   }
 
   function toCarouselPage(position: number): void {

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { replyMsg, replyStatus } from '../../app/api/reply'
-import { loginRoute } from '../../app/api/sessionExpired'
+import { routes } from '../../app/routeTable'
 import type { ScreenContext } from '../../app/screenContext'
 import { storageKeys, storageLifetimes } from '../../app/store/keys'
 import { readSession, sessionField } from '../../app/store/session'
@@ -59,7 +59,7 @@ export function createInfoPushScreen(ctx: ScreenContext) {
     const session = readSession(ctx.storage)
     if (!session) {
       ctx.toast('还未登录，请先登录！', 3000)
-      ctx.platform.clock.setTimeout(() => ctx.navigation.relaunch(loginRoute), 2000)
+      ctx.platform.clock.setTimeout(() => ctx.navigation.relaunch(routes.login), 2000)
       return
     }
     const pushVal = state[kind.field] ? 0 : 1

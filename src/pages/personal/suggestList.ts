@@ -1,9 +1,10 @@
 import { shallowReactive } from 'vue'
 import { replyMsg, replyStatus } from '../../app/api/reply'
+import { routes } from '../../app/routeTable'
 import type { ScreenContext } from '../../app/screenContext'
 import { sessionField, type SessionRecord } from '../../app/store/session'
 import { replyRecords, textOf, type ReplyRecord } from './replyRead'
-import { busySwitch, submitForm } from './submitForm'
+import { busySwitch, submitForm } from '../../app/submitForm'
 
 export interface Suggestion {
   user_nick_name: string
@@ -22,8 +23,6 @@ function toSuggestion(record: ReplyRecord): Suggestion {
     reply_time: textOf(record.reply_time),
   }
 }
-
-export const suggestListRoute = 'pages/personal/suggestList'
 
 export function createSuggestListScreen(ctx: ScreenContext) {
   // shallow: lists and the record are replaced whole, never changed in place
@@ -78,7 +77,7 @@ export function createSuggestListScreen(ctx: ScreenContext) {
         setBusy(false)
         ctx.toast(replyMsg(reply), 5000)
         // a new instance of this screen loads the list with the new suggestion
-        ctx.platform.clock.setTimeout(() => ctx.navigation.push(suggestListRoute), 3000)
+        ctx.platform.clock.setTimeout(() => ctx.navigation.push(routes.suggestList), 3000)
       },
     })
   }

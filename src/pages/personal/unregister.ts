@@ -1,12 +1,12 @@
 import { reactive } from 'vue'
 import { replyMsg, replyStatus } from '../../app/api/reply'
-import { loginRoute } from '../../app/api/sessionExpired'
+import { routes } from '../../app/routeTable'
 import type { ScreenContext } from '../../app/screenContext'
 import { storageKeys } from '../../app/store/keys'
 import { sessionField } from '../../app/store/session'
 import { credentialsFailure } from './accountChecks'
 import { replyText } from './replyRead'
-import { busySwitch, submitForm } from './submitForm'
+import { busySwitch, submitForm } from '../../app/submitForm'
 
 export function createUnregisterScreen(ctx: ScreenContext) {
   const state = reactive({
@@ -62,7 +62,7 @@ export function createUnregisterScreen(ctx: ScreenContext) {
         // the one toast of the account screens with the platform's success icon
         ctx.platform.toast.show({ title: replyMsg(reply), duration: 2000, position: 'center' })
         ctx.storage.removeStorage(storageKeys.userInfo)
-        ctx.platform.clock.setTimeout(() => ctx.navigation.relaunch(loginRoute), 3000)
+        ctx.platform.clock.setTimeout(() => ctx.navigation.relaunch(routes.login), 3000)
       },
     })
   }

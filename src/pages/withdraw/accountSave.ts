@@ -1,7 +1,7 @@
 import type { ApiOutcome } from '../../app/api/apiRequest'
+import { routes } from '../../app/routeTable'
 import type { ScreenContext } from '../../app/screenContext'
-import { answerThenPush } from './answer'
-import { withdrawRoutes } from './withdrawAccountLoad'
+import { answerThenPush } from './answerThenPush'
 
 export const accountTexts = {
   enterAccount: '请输入收款支付宝账号！',
@@ -19,5 +19,5 @@ export function missingAccountField(account: string, username: string): string |
 /** The answer to a save or a change: both endpoints use the same words. */
 export function handleAccountSaved(ctx: ScreenContext, outcome: ApiOutcome): void {
   // a new withdrawal screen, so that it loads the new account
-  answerThenPush(ctx, outcome, 'alipaysave-success', withdrawRoutes.withdraw)
+  answerThenPush(ctx, outcome, 'alipaysave-success', routes.withdraw)
 }

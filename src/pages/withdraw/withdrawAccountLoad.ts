@@ -3,13 +3,6 @@ import type { ScreenContext } from '../../app/screenContext'
 import { sessionField } from '../../app/store/session'
 import { replyText } from './readers'
 
-export const withdrawRoutes = {
-  withdraw: 'pages/withdraw/withdraw',
-  withdrawAccount: 'pages/withdraw/withdrawAccount',
-  modifyWithdrawAccount: 'pages/withdraw/modifyWithdrawAccount',
-  withdrawLog: 'pages/withdraw/withdrawLog',
-} as const
-
 export const enterAccountFirstText = '请先录入要提现到的支付宝账号！'
 
 export type AccountLoad =

@@ -3,7 +3,7 @@ import { RecordingNavigation } from '../../app/testing/recordingNavigation'
 import { settle, testServer } from '../../app/testing/testContext'
 import { createScreenContext } from '../../app/screenContext'
 import { readDeploySettings } from '../../app/settings'
-import { createAliBCplugin, initBaichuan, openInApp } from '../../taobao/AliBCplugin'
+import { createAliBCplugin, initBaichuan, openInTargetApp } from '../../taobao/AliBCplugin'
 import { appAddress, createLauncherBaichuan, sdkMissingText } from './launcherBaichuan'
 import { fakePlatformWith, recordingLauncher } from './testing'
 
@@ -47,9 +47,10 @@ describe('the Taobao bridge through the apps’ URL schemes', () => {
 
   it('opens a Tmall page in the Tmall app through its scheme', async () => {
     const { ctx, calls } = setup(['tmall'])
-    openInApp(ctx, 'tmall', coupon)
+    await openInTargetApp(ctx, 'tmall', coupon)
     await settle()
     expect(calls).toEqual([
+      { method: 'canOpenUrl', url: 'tmall://' },
       { method: 'openUrl', url: 'tmall://uland.taobao.com/coupon/edetail?e=abc%3D&pid=mm_1_2_3&af=1' },
     ])
   })

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest'
+import { routes } from '../../app/routeTable'
 import { createTestContext } from '../../app/testing/testContext'
 import { createInvitePartnersHandlerScreen } from './invitePartnersHandler'
 
 const toast = (title: string, duration: number) => ({ title, duration, icon: 'none', position: 'center' })
 const joinPath = '/AppApi/User/invitePartnersHandler'
-const home = { kind: 'relaunch', path: 'pages/index/index', params: {} }
+const home = { kind: 'relaunch', path: routes.index, params: {} }
 
 function opened(params: Record<string, string>, userId: string | number | null = 7) {
   const test = createTestContext()
@@ -43,7 +44,7 @@ describe('the join confirmation', () => {
     expect(screen.state.handlerText).toBe('处理中...')
     expect(platform.toasts).toEqual([toast('还未登录，请先登录！', 3000)])
     platform.clock.advance(2000)
-    expect(navigation.calls).toEqual([{ kind: 'relaunch', path: 'pages/personal/login', params: {} }])
+    expect(navigation.calls).toEqual([{ kind: 'relaunch', path: routes.login, params: {} }])
   })
 
   it('a join shows its message twice and relaunches home 3000 ms later', async () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
+import { routes } from '../../app/routeTable'
 import { createTestContext } from '../../app/testing/testContext'
-import { createCreateUserGiftQrcodeScreen, stampMatches } from './createUserGiftQrcode'
+import { createGiftQrcodeScreen, stampMatches } from './createUserGiftQrcode'
 import { createVerifyUserGiftQrcodeScreen } from './verifyUserGiftQrcode'
 
 const toast = (title: string, duration: number) => ({ title, duration, icon: 'none', position: 'center' })
@@ -35,7 +36,7 @@ describe('the gift code screen', () => {
     [{ timestamp: '1766448000' }],
   ])('refuses %j and sends nothing', async (params) => {
     const { ctx, platform } = context()
-    const screen = createCreateUserGiftQrcodeScreen(ctx)
+    const screen = createGiftQrcodeScreen(ctx)
     await screen.onLoad(params)
     expect(screen.state.handlerText).toBe('参数错误！')
     expect(platform.toasts).toEqual([toast('参数错误！', 3000)])
@@ -53,7 +54,7 @@ describe('the gift code screen', () => {
     ['another word', { status: 'later', msg: '稍后' }, null, '正在生成核验二维码，请勿刷新...'],
   ])('creation answered %s', async (_, reply, picture, text) => {
     const { ctx, platform } = context()
-    const screen = createCreateUserGiftQrcodeScreen(ctx)
+    const screen = createGiftQrcodeScreen(ctx)
     const giftPicture = screen.state.giftQrCodeUrl
     platform.http.reply(createPath, reply)
     await screen.onLoad({ gift_token: 'G1', timestamp: '01766448000' })
@@ -69,12 +70,12 @@ describe('the gift code screen', () => {
 
   it('without a login says so and opens the login 2000 ms later', async () => {
     const { ctx, platform, navigation } = context(false)
-    await createCreateUserGiftQrcodeScreen(ctx).onLoad({ gift_token: 'G1', timestamp: '1766448000' })
+    await createGiftQrcodeScreen(ctx).onLoad({ gift_token: 'G1', timestamp: '1766448000' })
     expect(platform.toasts).toEqual([toast('还未登录，请先登录！', 3000)])
     platform.clock.advance(1999)
     expect(navigation.calls).toEqual([])
     platform.clock.advance(1)
-    expect(navigation.calls).toEqual([{ kind: 'relaunch', path: 'pages/personal/login', params: {} }])
+    expect(navigation.calls).toEqual([{ kind: 'relaunch', path: routes.login, params: {} }])
   })
 })
 

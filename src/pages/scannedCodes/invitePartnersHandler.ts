@@ -1,10 +1,11 @@
 import { reactive } from 'vue'
 import type { RouteParams } from '../../app/navigation/routeCodec'
 import { replyMsg, replyStatus } from '../../app/api/reply'
+import { routes } from '../../app/routeTable'
 import type { ScreenContext } from '../../app/screenContext'
 import { sessionField } from '../../app/store/session'
 import { sameNumberOrText } from '../withdraw/readers'
-import { given, homeRoute, paramErrorText, relaunchHomeLater, sessionOrLogin } from './handlerCommon'
+import { given, paramErrorText, relaunchHomeLater, sessionOrLogin } from './handlerCommon'
 
 export const joinTexts = {
   initial: '加入合伙人确认 处理中...',
@@ -50,7 +51,7 @@ export function createInvitePartnersHandlerScreen(ctx: ScreenContext) {
   }
 
   function cancelJoin(): void {
-    ctx.navigation.relaunch(homeRoute)
+    ctx.navigation.relaunch(routes.index)
   }
 
   return { state, onLoad, confirmJoin, cancelJoin }

@@ -1,5 +1,6 @@
 import type { ApiOutcome } from '../../app/api/apiRequest'
 import { replyMsg, replyStatus } from '../../app/api/reply'
+import { type RoutePath } from '../../app/routeTable'
 import type { ScreenContext } from '../../app/screenContext'
 
 /**
@@ -10,7 +11,7 @@ export function answerThenPush(
   ctx: ScreenContext,
   outcome: ApiOutcome,
   successStatus: string,
-  path: string,
+  path: RoutePath,
 ): void {
   if (!outcome.ok) return
   const status = replyStatus(outcome.reply)

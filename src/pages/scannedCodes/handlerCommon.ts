@@ -1,8 +1,7 @@
-import { loginRoute } from '../../app/api/sessionExpired'
+import { routes } from '../../app/routeTable'
 import type { ScreenContext } from '../../app/screenContext'
 import { readSession, type SessionRecord } from '../../app/store/session'
 
-export const homeRoute = 'pages/index/index'
 export const paramErrorText = '参数错误！'
 export const notLoggedInText = '还未登录，请先登录！'
 export const unknownSourceLine = '请不要扫码来源不明的二维码'
@@ -15,14 +14,14 @@ export function sessionOrLogin(ctx: ScreenContext): SessionRecord | null {
   const session = readSession(ctx.storage)
   if (!session) {
     ctx.toast(notLoggedInText, 3000)
-    ctx.platform.clock.setTimeout(() => ctx.navigation.relaunch(loginRoute), 2000)
+    ctx.platform.clock.setTimeout(() => ctx.navigation.relaunch(routes.login), 2000)
   }
   return session
 }
 
 /** Relaunches the home screen a while after a toast. */
 export function relaunchHomeLater(ctx: ScreenContext, ms: number): void {
-  ctx.platform.clock.setTimeout(() => ctx.navigation.relaunch(homeRoute), ms)
+  ctx.platform.clock.setTimeout(() => ctx.navigation.relaunch(routes.index), ms)
 }
 
 /** A query value that is present and not empty. */

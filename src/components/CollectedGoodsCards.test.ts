@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { createSSRApp, h } from 'vue'
 import { renderToString } from 'vue/server-renderer'
-import CollectGoodsList from './collect-goods-list.vue'
+import CollectedGoodsCards from './CollectedGoodsCards.vue'
 import type { GoodsRecord } from './goodsRecord'
 
 /** The visible text of the first card's title line: tags and comments dropped, nothing trimmed inside. */
 async function titleLine(goods: GoodsRecord): Promise<string> {
   const html = await renderToString(
-    createSSRApp({ render: () => h(CollectGoodsList, { goodsList: [goods] }) }),
+    createSSRApp({ render: () => h(CollectedGoodsCards, { goodsList: [goods] }) }),
   )
   const block = /<div class="name"[^>]*>([\s\S]*?)<\/div>/.exec(html)?.[1] ?? ''
   return block.replace(/<!--[\s\S]*?-->|<[^>]+>/g, '')

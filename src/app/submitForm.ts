@@ -1,6 +1,6 @@
-import type { ApiRequestOptions, Reply } from '../../app/api/apiRequest'
-import { replyMsg, replyStatus } from '../../app/api/reply'
-import type { ScreenContext } from '../../app/screenContext'
+import type { ApiRequestOptions, Reply } from './api/apiRequest'
+import { replyMsg, replyStatus } from './api/reply'
+import type { ScreenContext } from './screenContext'
 
 export interface BusyFlags {
   showLoading: boolean

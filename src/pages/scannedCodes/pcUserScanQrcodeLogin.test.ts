@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest'
+import { routes } from '../../app/routeTable'
 import { createTestContext } from '../../app/testing/testContext'
 import { createPcUserScanQrcodeLoginScreen, createVerifySuccessScreen } from './pcUserScanQrcodeLogin'
 
 const toast = (title: string, duration: number) => ({ title, duration, icon: 'none', position: 'center' })
 const loginPath = '/AppApi/User/pcUserScanQrcodeLogin'
-const home = { kind: 'relaunch', path: 'pages/index/index', params: {} }
+const home = { kind: 'relaunch', path: routes.index, params: {} }
 
 function opened(create: typeof createVerifySuccessScreen, params: Record<string, string>) {
   const test = createTestContext()

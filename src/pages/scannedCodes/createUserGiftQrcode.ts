@@ -18,7 +18,7 @@ export function stampMatches(stamp: string | undefined, setting: string): boolea
   return value !== null && value === decimalTextValue(setting)
 }
 
-export function createCreateUserGiftQrcodeScreen(ctx: ScreenContext) {
+export function createGiftQrcodeScreen(ctx: ScreenContext) {
   const state = reactive({
     giftQrCodeUrl: giftPicture,
     handlerText: giftTexts.creating as string,

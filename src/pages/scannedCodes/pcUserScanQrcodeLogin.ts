@@ -1,9 +1,10 @@
 import { reactive } from 'vue'
 import type { RouteParams } from '../../app/navigation/routeCodec'
 import { replyMsg, replyStatus } from '../../app/api/reply'
+import { routes } from '../../app/routeTable'
 import type { ScreenContext } from '../../app/screenContext'
 import { sessionField } from '../../app/store/session'
-import { given, homeRoute, paramErrorText, relaunchHomeLater, sessionOrLogin } from './handlerCommon'
+import { given, paramErrorText, relaunchHomeLater, sessionOrLogin } from './handlerCommon'
 
 /** The computer login confirmation; its twin reads the token from `token` instead. */
 export function createPcLoginScreen(ctx: ScreenContext, tokenParam: 'pc_login_token' | 'token') {
@@ -45,7 +46,7 @@ export function createPcLoginScreen(ctx: ScreenContext, tokenParam: 'pc_login_to
   }
 
   function cancelPcLogin(): void {
-    ctx.navigation.relaunch(homeRoute)
+    ctx.navigation.relaunch(routes.index)
   }
 
   return { state, onLoad, pcLogin, cancelPcLogin }
