@@ -31,5 +31,11 @@ function nodeBinary() {
 }
 
 ensureInstalled()
-const run = spawnSync(nodeBinary(), [cli, ...process.argv.slice(2)], { stdio: 'inherit' })
+const args = process.argv.slice(2)
+// in a terminal the CLI would send usage data; the commands that ask nothing run as in CI, where it sends none
+const quiet = ['sync', 'copy', 'update', 'ls'].includes(args[0] ?? '')
+const run = spawnSync(nodeBinary(), [cli, ...args], {
+  stdio: 'inherit',
+  env: quiet ? { ...process.env, CI: '1' } : process.env,
+})
 process.exit(run.status ?? 1)
