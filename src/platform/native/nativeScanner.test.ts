@@ -1,4 +1,10 @@
 import { describe, expect, it } from 'vitest'
+import { RecordingNavigation } from '../../app/testing/recordingNavigation'
+import { testServer } from '../../app/testing/testContext'
+import { createScreenContext } from '../../app/screenContext'
+import { readDeploySettings } from '../../app/settings'
+import { scanQrCode } from '../../pages/index/scanQrCode'
+import { createFakePlatform } from '../testing/fakePlatform'
 import { createNativeScanner, type BarcodeScannerCalls } from './nativeScanner'
 
 const formatNames = { 0: 'QR_CODE', 11: 'EAN_13', 17: 'ALL' }
@@ -50,5 +56,29 @@ describe('the phone’s camera scanner', () => {
   it('a cancelled scan, a refused camera or a missing plugin give nothing', async () => {
     expect(await scannerAnswering(() => Promise.reject(new Error('cancelled'))).scanner.scanCode()).toBeNull()
     expect(await createNativeScanner(() => Promise.reject(new Error('no plugin'))).scanCode()).toBeNull()
+  })
+})
+
+describe('the home screen’s scan with the phone’s scanner', () => {
+  async function scanOnHome(answer: { ScanResult: string; format: number }) {
+    const { scanner } = scannerAnswering(() => Promise.resolve(answer))
+    const fake = createFakePlatform()
+    const navigation = new RecordingNavigation()
+    const ctx = createScreenContext({ ...fake, scanner }, readDeploySettings({}, testServer), navigation)
+    await scanQrCode(ctx)
+    return { navigation, fake }
+  }
+
+  it('a QR code of a known kind opens its handler screen', async () => {
+    const { navigation } = await scanOnHome({ ScanResult: '/invite_partner/x/1024', format: 0 })
+    expect(navigation.calls).toEqual([
+      { kind: 'push', path: 'pages/qrCodeHander/invitePartnersHandler', params: { parentUserId: '1024' } },
+    ])
+  })
+
+  it('a bar code with the same text opens nothing', async () => {
+    const { navigation, fake } = await scanOnHome({ ScanResult: '/invite_partner/x/1024', format: 11 })
+    expect(navigation.calls).toEqual([])
+    expect(fake.toasts).toEqual([])
   })
 })

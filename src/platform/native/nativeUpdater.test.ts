@@ -1,5 +1,11 @@
 import { createHash } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
+import { RecordingNavigation } from '../../app/testing/recordingNavigation'
+import { settle, testServer } from '../../app/testing/testContext'
+import { createScreenContext } from '../../app/screenContext'
+import { readDeploySettings } from '../../app/settings'
+import { createUpdatepageScreen } from '../../pages/upgrade/updatepage'
+import { createFakePlatform } from '../testing/fakePlatform'
 import type { UpdateOptions } from '../updater'
 import type { DialogHandlers } from '../web/updaterDialog'
 import type { FileCalls } from './nativeDownloads'
@@ -181,5 +187,42 @@ describe('the resource package on a phone', () => {
       installed: false,
       error: { code: 5, message: 'checksum mismatch' },
     })
+  })
+})
+
+describe('the update screen with the phone’s updater', () => {
+  const wgtUrl = 'https://api.test/Public/update/lizhoufang-resources.wgt'
+
+  async function pressWgt(sha256: string) {
+    const phone = device({ [wgtUrl]: packageBytes })
+    const fake = createFakePlatform()
+    const platform = { ...fake, updater: phone.updater, runtime: { ...fake.runtime, ...phone.runtime } }
+    const settings = { ...readDeploySettings({}, testServer), resourcePackageSha256: sha256 }
+    const screen = createUpdatepageScreen(createScreenContext(platform, settings, new RecordingNavigation()))
+    screen.onLoad()
+    await screen.startWgt()
+    await phone.pressUpdate()
+    await settle()
+    await settle()
+    return { phone, fake }
+  }
+
+  it('a package with the built-in digest is installed and the app restarts on it', async () => {
+    const { phone, fake } = await pressWgt(packageSha)
+    expect(phone.calls.map(([call]) => call)).toEqual([
+      'downloadFile',
+      'downloadBundle',
+      'setNextBundle',
+      'reload',
+    ])
+    expect(fake.toasts).toEqual([])
+  })
+
+  it('a package with another digest shows the installer’s refusal and nothing restarts', async () => {
+    const { phone, fake } = await pressWgt('ab'.repeat(32))
+    expect(phone.calls.map(([call]) => call)).toEqual(['downloadFile'])
+    expect(fake.toasts.map((toast) => toast.title)).toEqual([
+      '安装升级包失败{"code":1,"message":"升级包校验失败"}',
+    ])
   })
 })
