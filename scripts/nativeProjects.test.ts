@@ -5,6 +5,7 @@ import {
   committedProjectProblems,
   iosPlistPath,
   manifestProblems,
+  playServicesProblems,
   plistProblems,
 } from './nativeProjects'
 
@@ -46,5 +47,14 @@ describe('the committed native projects', () => {
     ['the queries key', plist.replace('LSApplicationQueriesSchemes', 'LSOther'), 'taobao'],
   ])('a property list without %s is refused', (_, changed, problem) => {
     expect(plistProblems(changed).join('\n')).toContain(problem)
+  })
+
+  it.each([
+    ["classpath 'com.google.gms:google-services:4.4.4'", true],
+    ["implementation 'com.google.firebase:firebase-messaging:24.0.0'", true],
+    ["implementation 'com.google.mlkit:barcode-scanning:17.3.0' // bundled model", false],
+    ['// com.google.gms is not used', false],
+  ])('a build line %s uses Play services: %s', (line, refused) => {
+    expect(playServicesProblems(line).length > 0).toBe(refused)
   })
 })

@@ -6,6 +6,7 @@ export const shoppingPackages = ['com.taobao.taobao', 'com.tmall.wireless']
 export const shoppingSchemes = ['taobao', 'tmall']
 
 export const androidManifestPath = 'android/app/src/main/AndroidManifest.xml'
+export const androidBuildFiles = ['android/build.gradle', 'android/app/build.gradle']
 export const iosPlistPath = 'ios/App/App/Info.plist'
 
 const blocks = (text: string, tag: string): string[] =>
@@ -59,8 +60,19 @@ export function plistProblems(plist: string): string[] {
   return problems
 }
 
+/** Google Play services and Firebase are missing on most phones in mainland China: no build may use them. */
+export function playServicesProblems(buildFile: string): string[] {
+  const code = buildFile.replace(/\/\/.*$/gm, '')
+  return /com\.google\.(gms|firebase)|google-services|firebase/i.test(code)
+    ? ['uses Google Play services or Firebase']
+    : []
+}
+
 export function committedProjectProblems(): string[] {
   return [
+    ...androidBuildFiles.flatMap((path) =>
+      playServicesProblems(readFileSync(path, 'utf8')).map((text) => `${path}: ${text}`),
+    ),
     ...manifestProblems(readFileSync(androidManifestPath, 'utf8')).map(
       (text) => `${androidManifestPath}: ${text}`,
     ),
