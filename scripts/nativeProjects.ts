@@ -1,12 +1,20 @@
 /** What the committed Android and iOS projects must declare for links and the Taobao/Tmall apps. */
-import { readFileSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
 
 export const appScheme = 'lizhoufang'
 export const shoppingPackages = ['com.taobao.taobao', 'com.tmall.wireless']
 export const shoppingSchemes = ['taobao', 'tmall']
 
 export const androidManifestPath = 'android/app/src/main/AndroidManifest.xml'
-export const androidBuildFiles = ['android/build.gradle', 'android/app/build.gradle']
+/** The app's own Gradle builds and those of every plugin module that cap sync included. */
+export function androidBuildFiles(): string[] {
+  const settings = readFileSync('android/capacitor.settings.gradle', 'utf8')
+  const modules = [...settings.matchAll(/new File\('([^']+)'\)/g)].map((match) =>
+    join('android', match[1] ?? '', 'build.gradle'),
+  )
+  return ['android/build.gradle', 'android/app/build.gradle', ...modules.filter((path) => existsSync(path))]
+}
 export const iosPlistPath = 'ios/App/App/Info.plist'
 
 const blocks = (text: string, tag: string): string[] =>
@@ -70,7 +78,7 @@ export function playServicesProblems(buildFile: string): string[] {
 
 export function committedProjectProblems(): string[] {
   return [
-    ...androidBuildFiles.flatMap((path) =>
+    ...androidBuildFiles().flatMap((path) =>
       playServicesProblems(readFileSync(path, 'utf8')).map((text) => `${path}: ${text}`),
     ),
     ...manifestProblems(readFileSync(androidManifestPath, 'utf8')).map(
