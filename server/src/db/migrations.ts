@@ -201,4 +201,30 @@ export const migrations: readonly string[] = [
     updated_at INTEGER NOT NULL DEFAULT (unixepoch())
   );
   `,
+  `
+  -- Sessions end after a time unused; the last use is kept, coarsely, to tell.
+  ALTER TABLE sessions ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0;
+  UPDATE sessions SET last_used_at = created_at;
+  DROP INDEX sessions_user;
+  CREATE INDEX sessions_user_used ON sessions (user_id, last_used_at);
+  `,
+  `
+  -- Withdrawals are the operator's payout records and outlive the account: a deleted account's rows
+  -- keep their amount, state and payee, with user_id set to NULL.
+  CREATE TABLE withdrawals_kept (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER REFERENCES users (id) ON DELETE SET NULL,
+    amount_cents INTEGER NOT NULL CHECK (amount_cents > 0),
+    alipay_account TEXT NOT NULL,
+    alipay_username TEXT NOT NULL,
+    state INTEGER NOT NULL DEFAULT 1 CHECK (state IN (1, 2, 3, 4)),
+    created_at INTEGER NOT NULL DEFAULT (unixepoch()),
+    updated_at INTEGER NOT NULL DEFAULT (unixepoch())
+  );
+  INSERT INTO withdrawals_kept (id, user_id, amount_cents, alipay_account, alipay_username, state, created_at, updated_at)
+    SELECT id, user_id, amount_cents, alipay_account, alipay_username, state, created_at, updated_at FROM withdrawals;
+  DROP TABLE withdrawals;
+  ALTER TABLE withdrawals_kept RENAME TO withdrawals;
+  CREATE INDEX withdrawals_user ON withdrawals (user_id, created_at);
+  `,
 ]

@@ -38,16 +38,6 @@ export function balanceOf(db: Database.Database, userId: number): Balance {
   }
 }
 
-const AMOUNT = /^(\d{1,9})(?:\.(\d{1,2}))?$/
-
-/** Cents of an amount text that is a positive number with at most two decimals; otherwise undefined. */
-export function parseAmountCents(text: string): number | undefined {
-  const match = AMOUNT.exec(text)
-  if (!match) return undefined
-  const cents = Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'))
-  return cents > 0 ? cents : undefined
-}
-
 export interface AlipayAccount {
   alipay_account: string
   alipay_username: string
@@ -57,6 +47,14 @@ export function findAlipayAccount(db: Database.Database, userId: number): Alipay
   return db
     .prepare('SELECT alipay_account, alipay_username FROM alipay_accounts WHERE user_id = ?')
     .get(userId) as AlipayAccount | undefined
+}
+
+export function storeAlipayAccount(db: Database.Database, userId: number, account: AlipayAccount): void {
+  db.prepare(
+    `INSERT INTO alipay_accounts (user_id, alipay_account, alipay_username) VALUES (@user_id, @alipay_account, @alipay_username)
+     ON CONFLICT (user_id) DO UPDATE SET alipay_account = excluded.alipay_account,
+       alipay_username = excluded.alipay_username, updated_at = unixepoch()`,
+  ).run({ user_id: userId, ...account })
 }
 
 export type WithdrawalOutcome =
@@ -130,4 +128,23 @@ export function withdrawalsOf(db: Database.Database, userId: number): Withdrawal
   return db
     .prepare('SELECT * FROM withdrawals WHERE user_id = ? ORDER BY created_at DESC, id DESC')
     .all(userId) as WithdrawalRow[]
+}
+
+export interface OpenWithdrawal {
+  id: number
+  amount_cents: number
+  state: WithdrawStateNumber
+  alipay_account: string
+  alipay_username: string
+  mobile: string
+}
+
+/** The requests under review or being paid out, oldest first, with the user's mobile number. */
+export function openWithdrawals(db: Database.Database): OpenWithdrawal[] {
+  return db
+    .prepare(
+      `SELECT w.id, w.amount_cents, w.state, w.alipay_account, w.alipay_username, u.mobile
+       FROM withdrawals w JOIN users u ON u.id = w.user_id WHERE w.state IN (1, 2) ORDER BY w.id`,
+    )
+    .all() as OpenWithdrawal[]
 }
