@@ -1,3 +1,4 @@
+import { existsSync, readFileSync } from 'node:fs'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
@@ -21,10 +22,12 @@ function withoutVantIconFont(): Plugin {
  * The installable app: its manifest, and a worker that keeps the built files so that a repeat start
  * loads no code from the network. A new version waits until the next start (no skip-waiting, no
  * claim), so a session never changes code under its feet. Only the built files are kept: the app
- * server's API, pictures and pages always go to the network.
+ * server's API, pictures and pages always go to the network. The resource package for the phone
+ * apps carries neither: the native shell has its files and never registers the worker.
  */
 const installableApp = () =>
   VitePWA({
+    disable: Boolean(process.env.LIZHOUFANG_RESOURCE_BUILD),
     registerType: 'prompt',
     injectRegister: false,
     manifest: {
@@ -54,11 +57,28 @@ const installableApp = () =>
     },
   })
 
+/**
+ * The digest of the demo resource package (scripts/buildResources.mjs), built into the client when the
+ * deployment names neither its own package nor its digest. The package's own build carries none.
+ */
+function demoResourceDigest(env: Record<string, string>): Record<string, string> {
+  const file = 'dist-resources/lizhoufang-resources.wgt.sha256'
+  if (
+    env.VITE_RESOURCE_PACKAGE_URL ||
+    env.VITE_RESOURCE_PACKAGE_SHA256 ||
+    process.env.LIZHOUFANG_RESOURCE_BUILD
+  )
+    return {}
+  if (!existsSync(file)) return {}
+  return { 'import.meta.env.VITE_RESOURCE_PACKAGE_SHA256': JSON.stringify(readFileSync(file, 'utf8').trim()) }
+}
+
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   if (command === 'build') refuseInsecureApiUrl(env.VITE_WEB_API_URL)
   return {
     base: './',
+    define: command === 'build' ? demoResourceDigest(env) : {},
     plugins: [
       withoutVantIconFont(),
       vue(),

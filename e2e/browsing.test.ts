@@ -33,7 +33,14 @@ const form = (request: Request | undefined) => [...new URLSearchParams(request?.
 /** Scrolls the visible screen to its end, as a finger would, so that its reach-bottom fires. */
 async function scrollToEnd(page: Page): Promise<void> {
   const box = visible(page).locator('.screen-scroll')
-  await box.evaluate((el) => el.scrollTo(0, 0))
+  // the screen sees the top before the end: a frame lies between them, as between a finger's moves
+  await box.evaluate(
+    (el) =>
+      new Promise((resolve) => {
+        el.scrollTo(0, 0)
+        requestAnimationFrame(() => requestAnimationFrame(resolve))
+      }),
+  )
   await box.evaluate((el) => el.scrollTo(0, el.scrollHeight))
 }
 

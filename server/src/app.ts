@@ -14,6 +14,8 @@ export interface ServerOptions {
   db: Database.Database
   /** The built client, served at `/` when given. */
   clientDir?: string
+  /** The resource packages, served at `/Public/update/` when given. */
+  resourcesDir?: string
   /** Log every request (method, path, status); errors are logged either way. */
   logger?: boolean
   /** Where log lines go instead of stdout. */
@@ -29,6 +31,7 @@ export interface ServerOptions {
 export function buildServer({
   db,
   clientDir,
+  resourcesDir,
   logger = false,
   logStream,
   sms = defaultSmsSender(),
@@ -50,6 +53,8 @@ export function buildServer({
 
   registerRoutes(app, db, sms, rateLimits)
   if (clientDir) app.register(fastifyStatic, { root: clientDir, prefix: '/' })
+  if (resourcesDir)
+    app.register(fastifyStatic, { root: resourcesDir, prefix: '/Public/update/', decorateReply: false })
 
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(notFoundReply))
   app.setErrorHandler((error: FastifyError, request, reply) => {

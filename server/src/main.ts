@@ -14,6 +14,7 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 const host = process.env.HOST ?? '127.0.0.1'
 const dataDir = resolve(process.env.DATA_DIR ?? '.data')
 const clientDir = fileURLToPath(new URL('../../dist', import.meta.url))
+const resourcesDir = fileURLToPath(new URL('../../dist-resources', import.meta.url))
 
 const dbFile = resolve(dataDir, 'lizhoufang.db')
 let db: ReturnType<typeof openDatabase>
@@ -29,6 +30,7 @@ await seedDemo(db, demoAccountsPassword())
 const app = buildServer({
   db,
   clientDir: existsSync(clientDir) ? clientDir : undefined,
+  resourcesDir: existsSync(resourcesDir) ? resourcesDir : undefined,
   logger: process.env.LOG === '1',
   trustProxy: process.env.TRUST_PROXY === '1',
 })

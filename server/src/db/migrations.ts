@@ -227,4 +227,26 @@ export const migrations: readonly string[] = [
   ALTER TABLE withdrawals_kept RENAME TO withdrawals;
   CREATE INDEX withdrawals_user ON withdrawals (user_id, created_at);
   `,
+  `
+  -- What a search looks in: title and search words, lower-cased (ASCII) as searches compare them, in
+  -- a trigram index that finds any substring of three or more characters. Kept in step by triggers.
+  CREATE VIRTUAL TABLE goods_search USING fts5 (text, tokenize = 'trigram case_sensitive 1');
+  INSERT INTO goods_search (rowid, text) SELECT item_id, lower(title || ' ' || search_words) FROM goods;
+  CREATE TRIGGER goods_search_insert AFTER INSERT ON goods BEGIN
+    INSERT INTO goods_search (rowid, text) VALUES (new.item_id, lower(new.title || ' ' || new.search_words));
+  END;
+  CREATE TRIGGER goods_search_delete AFTER DELETE ON goods BEGIN
+    DELETE FROM goods_search WHERE rowid = old.item_id;
+  END;
+  CREATE TRIGGER goods_search_update AFTER UPDATE OF item_id, title, search_words ON goods BEGIN
+    DELETE FROM goods_search WHERE rowid = old.item_id;
+    INSERT INTO goods_search (rowid, text) VALUES (new.item_id, lower(new.title || ' ' || new.search_words));
+  END;
+
+  -- Every sort order of the goods lists walks an index; a category's list and the category tree too.
+  CREATE INDEX goods_tk_rate ON goods (tk_rate_bp);
+  DROP INDEX goods_category;
+  CREATE INDEX goods_category_volume ON goods (category_id, volume);
+  CREATE INDEX goods_category_word ON goods (category_id, category_word, category_name);
+  `,
 ]

@@ -1,4 +1,5 @@
 import { Browser } from '@capacitor/browser'
+import type { BaichuanPlugin } from '../baichuan'
 import type { Platform } from '../ports'
 import { isWebAddress } from '../webAddress'
 import { createWebBaichuan } from './webBaichuan'
@@ -11,10 +12,13 @@ import { webSystem } from './webSystem'
 import { webUpdater } from './webUpdater'
 
 /**
- * The platform of the browser and of the Capacitor shell. Toasts, dialogs and the clipboard load their
- * code when first used: the first screen does not wait for it.
+ * The platform of the browser, and the base of the phone apps' own (which bring their Baichuan plugin).
+ * Toasts, dialogs and the clipboard load their code when first used: the first screen does not wait for it.
  */
-export function createWebPlatform(version: { versionName: string; versionCode: number }): Platform {
+export function createWebPlatform(
+  version: { versionName: string; versionCode: number },
+  makeBaichuan: () => BaichuanPlugin = createWebBaichuan,
+): Platform {
   return {
     storage: webStorage,
     http: webHttp,
@@ -43,6 +47,6 @@ export function createWebPlatform(version: { versionName: string; versionCode: n
     clock: webClock,
     scanner: webScanner,
     updater: webUpdater,
-    baichuan: createWebBaichuan(),
+    baichuan: makeBaichuan(),
   }
 }
