@@ -29,7 +29,9 @@ const installableApp = () =>
   VitePWA({
     disable: Boolean(process.env.LIZHOUFANG_RESOURCE_BUILD),
     registerType: 'prompt',
+    // registered by src/platform/web/offlineWorker.ts, only in a browser and never in the native shell
     injectRegister: false,
+    filename: 'sw.js',
     manifest: {
       name: '栗舟坊',
       short_name: '栗舟坊',

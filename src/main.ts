@@ -11,7 +11,7 @@ import { firstRoute } from './app/routeTable'
 import { createScreenContext } from './app/screenContext'
 import { appSettings, readDeploySettings } from './app/settings'
 import { startApp } from './app/start'
-import { preloadScreens, screens } from './pages/screensOnDemand'
+import { screens } from './pages/screensOnDemand'
 import { createNativePlatform } from './platform/native/nativePlatform'
 import { bindNativeShell, nativeShellCalls } from './platform/native/startNative'
 import { registerOfflineWorker } from './platform/web/offlineWorker'
@@ -48,7 +48,7 @@ function afterStart(work: () => void): void {
 
 /**
  * The launch image (the native one, and the splash of index.html) stays until a screen has been drawn;
- * the other screens' code and the offline worker's files are fetched after that.
+ * the offline worker's files are fetched after that.
  */
 let splashOpen = true
 function closeSplash(): void {
@@ -56,10 +56,7 @@ function closeSplash(): void {
   splashOpen = false
   document.getElementById('splash')?.remove()
   if (native) void SplashScreen.hide()
-  afterStart(() => {
-    preloadScreens()
-    registerOfflineWorker(native)
-  })
+  afterStart(() => registerOfflineWorker(native))
 }
 
 const app = createApp(App, { navigator, onBackPress: backKey, onScreenRendered: closeSplash })

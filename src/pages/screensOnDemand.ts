@@ -21,11 +21,6 @@ function loadScreens(): Promise<ScreenTable> {
   return loading
 }
 
-/** Loads the other screens' models ahead of their first use, once home has been drawn. */
-export function preloadScreens(): void {
-  loadScreens().catch(() => undefined)
-}
-
 function onDemand(path: RoutePath): ScreenEntry {
   return {
     create: (ctx) => loaded?.[path].create(ctx) ?? loadScreens().then((screens) => screens[path].create(ctx)),
@@ -33,7 +28,7 @@ function onDemand(path: RoutePath): ScreenEntry {
   }
 }
 
-/** The screen table the frame gets: home at hand, every other screen loaded when first needed. */
+/** The screen table the frame gets: home at hand, every other screen's code loaded when first needed. */
 export const screens = Object.fromEntries(
   routeTable.map(({ path }) => [path, path === routes.index ? home : onDemand(path)]),
 ) as ScreenTable

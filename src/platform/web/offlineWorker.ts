@@ -13,9 +13,13 @@ export function offlineWorkerWanted(host: WorkerHost): boolean {
   return host.serviceWorkers && !host.native && (host.protocol === 'http:' || host.protocol === 'https:')
 }
 
-/** Registers the worker. A newer worker found later waits for the next start: nothing here asks it to take over. */
+/**
+ * Registers the worker that the build writes beside index.html (vite.config.ts names it). A newer
+ * worker found later waits for the next start: nothing here asks it to take over. A failed
+ * registration leaves the app as it is, on the network.
+ */
 export function registerOfflineWorker(native: boolean): void {
   const host = { protocol: location.protocol, native, serviceWorkers: 'serviceWorker' in navigator }
   if (!offlineWorkerWanted(host)) return
-  void import('virtual:pwa-register').then(({ registerSW }) => registerSW({ immediate: true }))
+  navigator.serviceWorker.register('./sw.js', { scope: './' }).catch(() => undefined)
 }
