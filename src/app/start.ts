@@ -1,9 +1,10 @@
+import { textOf } from './api/reply'
 import { appSettings } from './settings'
 import type { Navigator } from './navigation/navigator'
 import type { RouteLocation } from './navigation/routeCodec'
 import { findRoute } from './routeTable'
 import type { ScreenContext } from './screenContext'
-import { readSession, sessionField } from './store/session'
+import { readSession } from './store/session'
 
 /** Tells the app server that a logged-in user started the app. Its reply is not read. */
 function reportStart(ctx: ScreenContext): void {
@@ -12,7 +13,7 @@ function reportStart(ctx: ScreenContext): void {
   void ctx.apiRequest({
     apiName: 'userOperate',
     requestMethod: 'POST',
-    requestData: { user_id: sessionField(session.user_id), user_token: sessionField(session.user_token) },
+    requestData: { user_id: textOf(session.user_id), user_token: textOf(session.user_token) },
   })
 }
 

@@ -1,22 +1,22 @@
 import { reactive } from 'vue'
-import { replyField, replyMsg, replyStatus } from '../../app/api/reply'
+import {
+  fieldText,
+  isRecord,
+  numberOf,
+  recordsOf,
+  replyField,
+  replyMsg,
+  replyStatus,
+  textOf,
+} from '../../app/api/reply'
 import { parseStoredRoute } from '../../app/navigation/routeCodec'
 import type { RouteParams } from '../../app/navigation/routeCodec'
 import type { ScreenContext } from '../../app/screenContext'
 import { storageKeys, storageLifetimes } from '../../app/store/keys'
-import { readSession, sessionField } from '../../app/store/session'
+import { readSession } from '../../app/store/session'
 import arrowDown from '../../assets/browsing/arrow-down.svg'
 import arrowUp from '../../assets/browsing/arrow-up.svg'
-import {
-  fieldText,
-  goodsCardActions,
-  goodsDetailPath,
-  goodsRecords,
-  isRecord,
-  soldText,
-  valueText,
-  type GoodsRecord,
-} from '../../components/goodsRecord'
+import { goodsCardActions, goodsDetailPath, soldText, type GoodsRecord } from '../../components/goodsRecord'
 import { initBaichuan, isTaobaoInstalled, isTmallInstalled, openInApp } from '../../taobao/AliBCplugin'
 import type { BaichuanScheme } from '../../platform/baichuan'
 
@@ -103,7 +103,7 @@ export function createGoodsDetailScreen(ctx: ScreenContext) {
     const shopInfo = replyField(reply, 'shop_info')
     if (!isRecord(goodsDetail) || !isRecord(couponInfo) || !isRecord(shopInfo)) return
     state.sellerNick = fieldText(shopInfo, 'seller_nick')
-    state.is_collected = Number(replyField(reply, 'goods_is_collectted')) === 1
+    state.is_collected = numberOf(replyField(reply, 'goods_is_collectted')) === 1
     state.goodsDetail = goodsDetail
     state.couponInfo = couponInfo
     const price = fieldText(goodsDetail, 'zk_final_price')
@@ -142,7 +142,7 @@ export function createGoodsDetailScreen(ctx: ScreenContext) {
       requestData: { coupon_share_url: 'https:' + state.couponShareUrl },
     })
     if (!outcome.ok) return
-    const text = valueText(replyField(outcome.reply, 'tpwd'))
+    const text = fieldText(outcome.reply, 'tpwd')
     state.tpwdText = text === '' ? tpwdMissingText : text
   }
 
@@ -160,7 +160,7 @@ export function createGoodsDetailScreen(ctx: ScreenContext) {
       requestData: { second_category_id: state.secondCategoryId, page_no: page },
     })
     if (!outcome.ok) return
-    state.sameCatGoodsList.push(...goodsRecords(replyField(outcome.reply, 'goods_list')))
+    state.sameCatGoodsList.push(...recordsOf(replyField(outcome.reply, 'goods_list')))
   }
 
   /** "立即领券" and "领券购买": Tmall goods in Tmall, else Taobao, else the in-app web view. */
@@ -229,8 +229,8 @@ export function createGoodsDetailScreen(ctx: ScreenContext) {
       apiName: 'goodsCollect',
       requestMethod: 'POST',
       requestData: {
-        user_id: sessionField(session.user_id),
-        user_token: sessionField(session.user_token),
+        user_id: textOf(session.user_id),
+        user_token: textOf(session.user_token),
         item_id: state.itemId,
         coupon_id: state.couponId,
         coupon_share_url: state.couponShareUrl,

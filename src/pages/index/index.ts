@@ -1,16 +1,17 @@
 import { reactive } from 'vue'
-import { replyField, replyStatus } from '../../app/api/reply'
+import {
+  fieldText,
+  isRecord,
+  numberOf,
+  recordsOf,
+  replyField,
+  replyStatus,
+  textOf,
+} from '../../app/api/reply'
 import type { ScreenContext } from '../../app/screenContext'
 import { storageKeys, storageLifetimes } from '../../app/store/keys'
 import type { StoredValue } from '../../app/store/storage'
-import {
-  fieldText,
-  goodsCardActions,
-  goodsRecords,
-  isRecord,
-  valueText,
-  type GoodsRecord,
-} from '../../components/goodsRecord'
+import { goodsCardActions, type GoodsRecord } from '../../components/goodsRecord'
 import { createAliBCplugin } from '../../taobao/AliBCplugin'
 import { downloadApp } from '../upgrade/downloadApp'
 import { isOlderVersion } from '../upgrade/versionText'
@@ -41,14 +42,14 @@ export interface KeywordSection {
 }
 
 function carouselItems(value: unknown): CarouselItem[] {
-  return goodsRecords(value).map((item) => ({
+  return recordsOf(value).map((item) => ({
     carousel_img: fieldText(item, 'carousel_img'),
     carousel_url: fieldText(item, 'carousel_url'),
   }))
 }
 
 function bannerItems(value: unknown): BannerItem[] {
-  return goodsRecords(value).map((item) => ({
+  return recordsOf(value).map((item) => ({
     banner_img: fieldText(item, 'banner_img'),
     banner_title: fieldText(item, 'banner_title'),
     banner_url: fieldText(item, 'banner_url'),
@@ -57,12 +58,12 @@ function bannerItems(value: unknown): BannerItem[] {
 
 /** Keywords as texts; an entry that is no text stays as an empty one, searched as the default word. */
 function keywords(value: unknown): string[] {
-  return Array.isArray(value) ? value.map(valueText) : []
+  return Array.isArray(value) ? value.map(textOf) : []
 }
 
 function versionInfo(value: unknown): VersionInfo | null {
   if (!isRecord(value)) return null
-  const code = Number(value.version_code)
+  const code = numberOf(value.version_code)
   return { version_code: Number.isFinite(code) ? code : 0, version_str: fieldText(value, 'version_str') }
 }
 
@@ -100,7 +101,7 @@ export function createIndexScreen(ctx: ScreenContext) {
       void getAppConfig()
     }
     const recommended = cachedList(ctx.storage.getStorage(storageKeys.recommendGoodsLists))
-    if (recommended) state.recommendGoodsLists = goodsRecords(recommended)
+    if (recommended) state.recommendGoodsLists = recordsOf(recommended)
     else void getRecommendGoodsList()
     ctx.storage.putStorage(storageKeys.backPageUri, indexPath, storageLifetimes.backPageUri)
     ctx.storage.putStorage(storageKeys.backPageUri2, indexPath, storageLifetimes.backPageUri2)
@@ -146,7 +147,7 @@ export function createIndexScreen(ctx: ScreenContext) {
       requestData: {},
     })
     if (!outcome.ok) return
-    const list = goodsRecords(replyField(outcome.reply, 'recommend_goods_list'))
+    const list = recordsOf(replyField(outcome.reply, 'recommend_goods_list'))
     if (replyStatus(outcome.reply) === 'success') {
       ctx.storage.putStorage(storageKeys.recommendGoodsLists, list, storageLifetimes.recommendGoodsLists)
     }
@@ -168,7 +169,7 @@ export function createIndexScreen(ctx: ScreenContext) {
       requestData: { query_word: word, page_no: p },
     })
     if (!outcome.ok) return
-    state.keyWordSearchList.push({ word, datalist: goodsRecords(replyField(outcome.reply, 'goods_list')) })
+    state.keyWordSearchList.push({ word, datalist: recordsOf(replyField(outcome.reply, 'goods_list')) })
   }
 
   function toSearchPage(): void {

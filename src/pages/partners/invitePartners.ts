@@ -1,10 +1,9 @@
 import { reactive } from 'vue'
-import { replyMsg, replyStatus } from '../../app/api/reply'
+import { fieldText, replyMsg, replyStatus, textOf } from '../../app/api/reply'
 import { formatStoredRoute } from '../../app/navigation/routeCodec'
 import type { ScreenContext } from '../../app/screenContext'
 import { storageKeys, storageLifetimes } from '../../app/store/keys'
-import { readSession, sessionField } from '../../app/store/session'
-import { replyText } from '../withdraw/readers'
+import { readSession } from '../../app/store/session'
 
 export const invitePartnersRoute = 'pages/partners/invitePartners'
 export const downloadQrcodePath = '/Public/images/quan/app_download_qrcode.png'
@@ -33,7 +32,7 @@ export function createInvitePartnersScreen(ctx: ScreenContext) {
     const outcome = await ctx.apiRequest({
       apiName: 'getUserQrcode',
       requestMethod: 'POST',
-      requestData: { user_id: sessionField(session.user_id), user_token: sessionField(session.user_token) },
+      requestData: { user_id: textOf(session.user_id), user_token: textOf(session.user_token) },
     })
     if (!outcome.ok) return
     const status = replyStatus(outcome.reply)
@@ -42,7 +41,7 @@ export function createInvitePartnersScreen(ctx: ScreenContext) {
       ctx.storage.removeStorage(storageKeys.userInfo)
       state.userQrcodeUrl = ''
     } else if (status === 'success') {
-      state.userQrcodeUrl = replyText(outcome.reply, 'user_qrcode_path')
+      state.userQrcodeUrl = fieldText(outcome.reply, 'user_qrcode_path')
     } else {
       ctx.toast(replyMsg(outcome.reply), 3000)
     }

@@ -1,10 +1,10 @@
 import { shallowReactive } from 'vue'
-import { replyField, replyMsg, replyStatus } from '../../app/api/reply'
+import { recordsOf, replyField, replyMsg, replyStatus, textOf } from '../../app/api/reply'
 import { formatStoredRoute } from '../../app/navigation/routeCodec'
 import type { ScreenContext } from '../../app/screenContext'
 import { storageKeys, storageLifetimes } from '../../app/store/keys'
-import { readSession, sessionField, type SessionRecord } from '../../app/store/session'
-import { goodsDetailParams, goodsRecords, type GoodsRecord } from '../../components/goodsRecord'
+import { readSession, type SessionRecord } from '../../app/store/session'
+import { goodsDetailParams, type GoodsRecord } from '../../components/goodsRecord'
 
 export const collectGoodsListRoute = 'pages/personal/collectGoodsList'
 
@@ -25,7 +25,7 @@ export function createCollectGoodsListScreen(ctx: ScreenContext) {
   const pages = new Map<number, GoodsRecord[]>()
 
   function sessionFields(session: SessionRecord | null): { user_id: string; user_token: string } {
-    return { user_id: sessionField(session?.user_id), user_token: sessionField(session?.user_token) }
+    return { user_id: textOf(session?.user_id), user_token: textOf(session?.user_token) }
   }
 
   async function loadPage(session: SessionRecord | null, p: number): Promise<void> {
@@ -40,7 +40,7 @@ export function createCollectGoodsListScreen(ctx: ScreenContext) {
       ctx.sessionExpired(outcome.reply)
     } else if (status === 'success') {
       state.pageCount = wholeNumber(replyField(outcome.reply, 'page_count')) ?? state.pageCount
-      pages.set(p, goodsRecords(replyField(outcome.reply, 'collect_goods_list')))
+      pages.set(p, recordsOf(replyField(outcome.reply, 'collect_goods_list')))
       state.collectGoodsLists = [...pages.keys()].sort((a, b) => a - b).flatMap((n) => pages.get(n) ?? [])
     } else {
       pages.clear()

@@ -1,10 +1,9 @@
 import { reactive } from 'vue'
-import { replyMsg, replyStatus } from '../../app/api/reply'
+import { isRecord, replyMsg, replyRecord, replyStatus, textOf } from '../../app/api/reply'
 import { loginRoute } from '../../app/api/sessionExpired'
 import type { ScreenContext } from '../../app/screenContext'
 import { storageKeys, storageLifetimes } from '../../app/store/keys'
-import { readSession, sessionField } from '../../app/store/session'
-import { isRecord, replyRecord } from './replyRead'
+import { readSession } from '../../app/store/session'
 
 export type PushType = 'income' | 'recommend' | 'activity'
 type PushField = 'incomePush' | 'recommendPush' | 'activityInfo'
@@ -67,8 +66,8 @@ export function createInfoPushScreen(ctx: ScreenContext) {
       apiName: 'pushInfoHandler',
       requestMethod: 'POST',
       requestData: {
-        user_id: sessionField(session.user_id),
-        user_token: sessionField(session.user_token),
+        user_id: textOf(session.user_id),
+        user_token: textOf(session.user_token),
         push_type: pushType,
         push_val: pushVal,
       },

@@ -1,8 +1,6 @@
 import { reactive } from 'vue'
-import { replyMsg, replyStatus } from '../../app/api/reply'
+import { replyMsg, replyRecord, replyStatus, textOf } from '../../app/api/reply'
 import type { ScreenContext } from '../../app/screenContext'
-import { sessionField } from '../../app/store/session'
-import { replyRecord, textOf } from './replyRead'
 import { returnToBackPage } from './returnToBackPage'
 
 /** Reply field of `profit` to screen field; the figures are shown exactly as the server sends them. */
@@ -23,11 +21,11 @@ export function createPersonalCenterScreen(ctx: ScreenContext) {
   async function onLoad(): Promise<void> {
     const session = ctx.loginGuard()
     if (!session) return
-    state.person_user = sessionField(session.user_nick_name) || '未设置昵称'
+    state.person_user = textOf(session.user_nick_name) || '未设置昵称'
     const outcome = await ctx.apiRequest({
       apiName: 'getUserProfit',
       requestMethod: 'POST',
-      requestData: { user_id: sessionField(session.user_id), user_token: sessionField(session.user_token) },
+      requestData: { user_id: textOf(session.user_id), user_token: textOf(session.user_token) },
     })
     if (!outcome.ok) return
     const status = replyStatus(outcome.reply)

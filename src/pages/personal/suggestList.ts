@@ -1,8 +1,7 @@
 import { shallowReactive } from 'vue'
-import { replyMsg, replyStatus } from '../../app/api/reply'
+import { type ReplyRecord, replyMsg, replyRecords, replyStatus, textOf } from '../../app/api/reply'
 import type { ScreenContext } from '../../app/screenContext'
-import { sessionField, type SessionRecord } from '../../app/store/session'
-import { replyRecords, textOf, type ReplyRecord } from './replyRead'
+import { type SessionRecord } from '../../app/store/session'
 import { busySwitch, submitForm } from './submitForm'
 
 export interface Suggestion {
@@ -39,8 +38,8 @@ export function createSuggestListScreen(ctx: ScreenContext) {
 
   function sessionFields(): { user_id: string; user_token: string } {
     return {
-      user_id: sessionField(state.userInfo.user_id),
-      user_token: sessionField(state.userInfo.user_token),
+      user_id: textOf(state.userInfo.user_id),
+      user_token: textOf(state.userInfo.user_token),
     }
   }
 

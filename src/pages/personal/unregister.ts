@@ -1,11 +1,9 @@
 import { reactive } from 'vue'
-import { replyMsg, replyStatus } from '../../app/api/reply'
+import { fieldText, replyMsg, replyStatus, textOf } from '../../app/api/reply'
 import { loginRoute } from '../../app/api/sessionExpired'
 import type { ScreenContext } from '../../app/screenContext'
 import { storageKeys } from '../../app/store/keys'
-import { sessionField } from '../../app/store/session'
 import { credentialsFailure } from './accountChecks'
-import { replyText } from './replyRead'
 import { busySwitch, submitForm } from './submitForm'
 
 export function createUnregisterScreen(ctx: ScreenContext) {
@@ -23,11 +21,11 @@ export function createUnregisterScreen(ctx: ScreenContext) {
     const outcome = await ctx.apiRequest({
       apiName: 'getUserMobile',
       requestMethod: 'POST',
-      requestData: { user_id: sessionField(session.user_id), user_token: sessionField(session.user_token) },
+      requestData: { user_id: textOf(session.user_id), user_token: textOf(session.user_token) },
     })
     if (!outcome.ok) return
     if (replyStatus(outcome.reply) === 'fail') ctx.toast(replyMsg(outcome.reply), 1500)
-    else state.userMobile = replyText(outcome.reply, 'user_mobile')
+    else state.userMobile = fieldText(outcome.reply, 'user_mobile')
   }
 
   async function doUnRegister(): Promise<void> {
@@ -49,10 +47,10 @@ export function createUnregisterScreen(ctx: ScreenContext) {
         apiName: 'unRegister',
         requestMethod: 'POST',
         requestData: {
-          user_id: sessionField(session.user_id),
+          user_id: textOf(session.user_id),
           user_mobile: state.userMobile,
           user_pwd: state.userPwd,
-          user_token: sessionField(session.user_token),
+          user_token: textOf(session.user_token),
         },
       },
       successStatus: 'unregister-success',

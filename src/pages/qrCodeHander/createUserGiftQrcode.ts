@@ -1,10 +1,8 @@
 import { reactive } from 'vue'
 import type { RouteParams } from '../../app/navigation/routeCodec'
-import { replyMsg, replyStatus } from '../../app/api/reply'
+import { decimalTextValue, fieldText, replyMsg, replyStatus, textOf } from '../../app/api/reply'
 import type { ScreenContext } from '../../app/screenContext'
-import { sessionField } from '../../app/store/session'
 import giftPicture from '../../assets/earnings/gift.svg'
-import { decimalTextValue, replyText } from '../withdraw/readers'
 import { given, paramErrorText, sessionOrLogin } from './handlerCommon'
 
 export const giftTexts = {
@@ -46,8 +44,8 @@ export function createCreateUserGiftQrcodeScreen(ctx: ScreenContext) {
       apiName: 'createUserGiftQrcode',
       requestMethod: 'POST',
       requestData: {
-        user_id: sessionField(session.user_id),
-        user_token: sessionField(session.user_token),
+        user_id: textOf(session.user_id),
+        user_token: textOf(session.user_token),
         gift_token: state.giftToken,
         timestamp: state.timeStamp,
       },
@@ -57,7 +55,7 @@ export function createCreateUserGiftQrcodeScreen(ctx: ScreenContext) {
     if (status === 'user_error') {
       ctx.sessionExpired(outcome.reply)
     } else if (status === 'success') {
-      const address = replyText(outcome.reply, 'user_gift_qrcode_url')
+      const address = fieldText(outcome.reply, 'user_gift_qrcode_url')
       if (address !== '') state.giftQrCodeUrl = address
       state.handlerText = giftTexts.showToStaff
     } else if (status === 'fail') {

@@ -1,9 +1,7 @@
 import { reactive } from 'vue'
 import type { RouteParams } from '../../app/navigation/routeCodec'
-import { replyMsg, replyStatus } from '../../app/api/reply'
+import { replyMsg, replyStatus, sameNumberOrText, textOf } from '../../app/api/reply'
 import type { ScreenContext } from '../../app/screenContext'
-import { sessionField } from '../../app/store/session'
-import { sameNumberOrText } from '../withdraw/readers'
 import { given, homeRoute, paramErrorText, relaunchHomeLater, sessionOrLogin } from './handlerCommon'
 
 export const joinTexts = {
@@ -33,9 +31,9 @@ export function createInvitePartnersHandlerScreen(ctx: ScreenContext) {
       apiName: 'invitePartnersHandler',
       requestMethod: 'POST',
       requestData: {
-        user_id: sessionField(session.user_id),
+        user_id: textOf(session.user_id),
         parent_user_id: state.parentUserId,
-        user_token: sessionField(session.user_token),
+        user_token: textOf(session.user_token),
       },
     })
     if (!outcome.ok) return

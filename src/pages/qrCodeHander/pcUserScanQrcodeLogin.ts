@@ -1,8 +1,7 @@
 import { reactive } from 'vue'
 import type { RouteParams } from '../../app/navigation/routeCodec'
-import { replyMsg, replyStatus } from '../../app/api/reply'
+import { replyMsg, replyStatus, textOf } from '../../app/api/reply'
 import type { ScreenContext } from '../../app/screenContext'
-import { sessionField } from '../../app/store/session'
 import { given, homeRoute, paramErrorText, relaunchHomeLater, sessionOrLogin } from './handlerCommon'
 
 /** The computer login confirmation; its twin reads the token from `token` instead. */
@@ -27,8 +26,8 @@ export function createPcLoginScreen(ctx: ScreenContext, tokenParam: 'pc_login_to
       apiName: 'pcUserScanQrcodeLogin',
       requestMethod: 'POST',
       requestData: {
-        user_id: sessionField(session.user_id),
-        user_token: sessionField(session.user_token),
+        user_id: textOf(session.user_id),
+        user_token: textOf(session.user_token),
         pc_login_token: state.pcLoginToken,
         pc_login_timestamp: state.pcLoginTimestamp,
       },

@@ -1,8 +1,7 @@
 import { reactive } from 'vue'
 import type { RouteParams } from '../../app/navigation/routeCodec'
-import { replyMsg, replyStatus } from '../../app/api/reply'
+import { replyMsg, replyStatus, textOf } from '../../app/api/reply'
 import type { ScreenContext } from '../../app/screenContext'
-import { sessionField } from '../../app/store/session'
 import giftPicture from '../../assets/earnings/gift.svg'
 import { given, paramErrorText, sessionOrLogin } from './handlerCommon'
 
@@ -43,8 +42,8 @@ export function createVerifyUserGiftQrcodeScreen(ctx: ScreenContext) {
       apiName: 'verifyUserGiftQrcode',
       requestMethod: 'POST',
       requestData: {
-        user_id: sessionField(session.user_id),
-        user_token: sessionField(session.user_token),
+        user_id: textOf(session.user_id),
+        user_token: textOf(session.user_token),
         customer_user_id: state.customUserId,
         customer_user_token: state.customUserToken,
         verify_gift_token: state.verifyGiftToken,

@@ -1,15 +1,10 @@
 import { reactive } from 'vue'
-import { replyField } from '../../app/api/reply'
+import { recordsOf, replyField } from '../../app/api/reply'
 import { formatStoredRoute, type RouteParams } from '../../app/navigation/routeCodec'
 import type { ScreenContext } from '../../app/screenContext'
 import { storageKeys, storageLifetimes } from '../../app/store/keys'
 import { readSession } from '../../app/store/session'
-import {
-  goodsCardActions,
-  goodsRecords,
-  searchListPath,
-  type GoodsRecord,
-} from '../../components/goodsRecord'
+import { goodsCardActions, searchListPath, type GoodsRecord } from '../../components/goodsRecord'
 import { recordSearch } from './searchHistory'
 import { searchFieldActions } from './searchField'
 import { defaultSearchWord } from './searchPage'
@@ -82,7 +77,7 @@ export function createSearchListScreen(ctx: ScreenContext) {
     if (!outcome.ok) return
     const list = replyField(outcome.reply, 'goods_list')
     if (!Array.isArray(list)) return
-    state.goodsLists.push(...goodsRecords(list))
+    state.goodsLists.push(...recordsOf(list))
     if (state.goodsLists.length === 0) state.noneGoods = noGoodsText
   }
 

@@ -1,8 +1,7 @@
+import { fieldText, textOf } from '../../app/api/reply'
 import { reactive } from 'vue'
 import type { ScreenContext } from '../../app/screenContext'
-import { sessionField } from '../../app/store/session'
 import { handleAccountSaved, missingAccountField } from './accountSave'
-import { replyText } from './readers'
 
 export const modifyTexts = {
   confirmTitle: '修改确认',
@@ -25,11 +24,11 @@ export function createModifyWithdrawAccountScreen(ctx: ScreenContext) {
     const outcome = await ctx.apiRequest({
       apiName: 'getAlipayAccount',
       requestMethod: 'POST',
-      requestData: { user_id: sessionField(session.user_id), user_token: sessionField(session.user_token) },
+      requestData: { user_id: textOf(session.user_id), user_token: textOf(session.user_token) },
     })
     if (!outcome.ok) return
-    state.oldAlipayAccount = replyText(outcome.reply, 'alipay_account')
-    state.oldAlipayUsername = replyText(outcome.reply, 'alipay_username')
+    state.oldAlipayAccount = fieldText(outcome.reply, 'alipay_account')
+    state.oldAlipayUsername = fieldText(outcome.reply, 'alipay_username')
   }
 
   /** The login guard comes before the field checks here. */
@@ -51,10 +50,10 @@ export function createModifyWithdrawAccountScreen(ctx: ScreenContext) {
       apiName: 'modifyAlipayAccount',
       requestMethod: 'POST',
       requestData: {
-        user_id: sessionField(session.user_id),
+        user_id: textOf(session.user_id),
         alipay_account: alipayAccount,
         alipay_username: alipayUsername,
-        user_token: sessionField(session.user_token),
+        user_token: textOf(session.user_token),
       },
     })
     handleAccountSaved(ctx, outcome)

@@ -1,6 +1,7 @@
+import { textOf } from '../../app/api/reply'
 import { reactive } from 'vue'
 import type { ScreenContext } from '../../app/screenContext'
-import { sessionField, type SessionRecord } from '../../app/store/session'
+import { type SessionRecord } from '../../app/store/session'
 import { answerThenPush } from './answer'
 import { exceedsAvailable, isZeroAmount, numberFixed as fixedAmount } from './amountText'
 import {
@@ -105,10 +106,10 @@ export function createWithdrawScreen(ctx: ScreenContext) {
       apiName: 'userWithidraw',
       requestMethod: 'POST',
       requestData: {
-        user_id: sessionField(session.user_id),
+        user_id: textOf(session.user_id),
         ...account,
         withidraw_amount: amount,
-        user_token: sessionField(session.user_token),
+        user_token: textOf(session.user_token),
       },
     })
     answerThenPush(ctx, outcome, 'withidraw_examine', withdrawRoutes.withdrawLog)

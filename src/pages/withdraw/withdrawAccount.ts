@@ -1,6 +1,6 @@
+import { textOf } from '../../app/api/reply'
 import { reactive } from 'vue'
 import type { ScreenContext } from '../../app/screenContext'
-import { sessionField } from '../../app/store/session'
 import { handleAccountSaved, missingAccountField } from './accountSave'
 
 export function createWithdrawAccountScreen(ctx: ScreenContext) {
@@ -24,8 +24,8 @@ export function createWithdrawAccountScreen(ctx: ScreenContext) {
       apiName: 'saveAlipayAccount',
       requestMethod: 'POST',
       requestData: {
-        user_id: sessionField(session.user_id),
-        user_token: sessionField(session.user_token),
+        user_id: textOf(session.user_id),
+        user_token: textOf(session.user_token),
         alipay_account: alipayAccount,
         alipay_username: alipayUsername,
       },

@@ -1,7 +1,5 @@
-import { replyField, replyStatus } from '../../app/api/reply'
+import { fieldText, replyField, replyStatus, textOf } from '../../app/api/reply'
 import type { ScreenContext } from '../../app/screenContext'
-import { sessionField } from '../../app/store/session'
-import { replyText } from './readers'
 
 export const withdrawRoutes = {
   withdraw: 'pages/withdraw/withdraw',
@@ -34,7 +32,7 @@ export async function loadWithdrawAccount(ctx: ScreenContext): Promise<AccountLo
   const outcome = await ctx.apiRequest({
     apiName: 'getAvailableWithidrawAmount',
     requestMethod: 'POST',
-    requestData: { user_id: sessionField(session.user_id), user_token: sessionField(session.user_token) },
+    requestData: { user_id: textOf(session.user_id), user_token: textOf(session.user_token) },
   })
   if (!outcome.ok) return { kind: 'none' }
   const status = replyStatus(outcome.reply)
@@ -43,8 +41,8 @@ export async function loadWithdrawAccount(ctx: ScreenContext): Promise<AccountLo
     return { kind: 'none' }
   }
   if (status !== 'account_success') return { kind: 'none' }
-  const account = replyText(outcome.reply, 'alipay_account')
-  const username = replyText(outcome.reply, 'alipay_username')
+  const account = fieldText(outcome.reply, 'alipay_account')
+  const username = fieldText(outcome.reply, 'alipay_username')
   if (account === '' || username === '') return { kind: 'noAccount' }
   return {
     kind: 'account',
