@@ -1,4 +1,3 @@
-import { textOf } from './api/reply'
 import { appSettings } from './settings'
 import type { Navigator } from './navigation/navigator'
 import type { RouteLocation } from './navigation/routeCodec'
@@ -10,11 +9,7 @@ import { readSession } from './store/session'
 function reportStart(ctx: ScreenContext): void {
   const session = readSession(ctx.storage)
   if (!session) return
-  void ctx.apiRequest({
-    apiName: 'userOperate',
-    requestMethod: 'POST',
-    requestData: { user_id: textOf(session.user_id), user_token: textOf(session.user_token) },
-  })
+  void ctx.userRequest({ apiName: 'userOperate', session, endsSessionOnUserError: false })
 }
 
 /** A link into the app: a tab root is relaunched; any other known route opens over the home screen. */

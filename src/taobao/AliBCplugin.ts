@@ -1,4 +1,4 @@
-import { fieldText, replyStatus, textOf } from '../app/api/reply'
+import { fieldText } from '../app/api/reply'
 import { appSettings } from '../app/settings'
 import type { ScreenContext } from '../app/screenContext'
 import { storageKeys, storageLifetimes } from '../app/store/keys'
@@ -109,19 +109,19 @@ export function createAliBCplugin(ctx: ScreenContext) {
   }
 
   async function saveTbUserInfo(userInfo: SessionRecord, tbUser: BaichuanData, url: string): Promise<void> {
-    const requestData: Record<string, string> = {
-      user_id: textOf(userInfo.user_id),
-      user_token: textOf(userInfo.user_token),
+    const answer = await ctx.userRequest({
+      apiName: 'saveTbUserInfo',
+      session: userInfo,
+      requestData: (fields) => ({
+        ...fields,
+        ...Object.fromEntries(tbUserFields.map(([field, source]) => [field, fieldText(tbUser, source)])),
+      }),
+    })
+    if (!answer.ok) {
+      if (answer.sessionExpired) return
+      throw new Error('saveTbUserInfo failed')
     }
-    for (const [field, source] of tbUserFields) requestData[field] = fieldText(tbUser, source)
-    const outcome = await ctx.apiRequest({ apiName: 'saveTbUserInfo', requestMethod: 'POST', requestData })
-    if (!outcome.ok) throw new Error('saveTbUserInfo failed')
-    const status = replyStatus(outcome.reply)
-    if (status === 'user_error') {
-      ctx.sessionExpired(outcome.reply)
-      return
-    }
-    if (status !== 'save-success') return
+    if (answer.status !== 'save-success') return
     const session = readSession(ctx.storage)
     if (session) {
       ctx.storage.putStorage(

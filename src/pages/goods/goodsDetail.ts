@@ -7,7 +7,6 @@ import {
   replyField,
   replyMsg,
   replyStatus,
-  textOf,
 } from '../../app/api/reply'
 import { parseStoredRoute } from '../../app/navigation/routeCodec'
 import type { RouteParams } from '../../app/navigation/routeCodec'
@@ -225,12 +224,11 @@ export function createGoodsDetailScreen(ctx: ScreenContext) {
     }
     const session = ctx.loginGuard()
     if (!session) return
-    const outcome = await ctx.apiRequest({
+    const answer = await ctx.userRequest({
       apiName: 'goodsCollect',
-      requestMethod: 'POST',
-      requestData: {
-        user_id: textOf(session.user_id),
-        user_token: textOf(session.user_token),
+      session,
+      requestData: (fields) => ({
+        ...fields,
         item_id: state.itemId,
         coupon_id: state.couponId,
         coupon_share_url: state.couponShareUrl,
@@ -238,16 +236,11 @@ export function createGoodsDetailScreen(ctx: ScreenContext) {
         coupon_after: state.couponAfter,
         predict_back: state.predictBack,
         category_id: state.secondCategoryId,
-      },
+      }),
     })
-    if (!outcome.ok) return
-    const status = replyStatus(outcome.reply)
-    if (status === 'user_error') {
-      ctx.sessionExpired(outcome.reply)
-      return
-    }
-    if (status === 'collect-success') state.is_collected = true
-    ctx.toast(replyMsg(outcome.reply), 1500)
+    if (!answer.ok) return
+    if (answer.status === 'collect-success') state.is_collected = true
+    ctx.toast(replyMsg(answer.reply), 1500)
   }
 
   /** Every back request returns to the list screen that loaded last; without one, to home. */

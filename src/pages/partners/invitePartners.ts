@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { fieldText, replyMsg, replyStatus, textOf } from '../../app/api/reply'
+import { fieldText, replyMsg } from '../../app/api/reply'
 import { formatStoredRoute } from '../../app/navigation/routeCodec'
 import type { ScreenContext } from '../../app/screenContext'
 import { storageKeys, storageLifetimes } from '../../app/store/keys'
@@ -29,21 +29,16 @@ export function createInvitePartnersScreen(ctx: ScreenContext) {
     )
     const session = readSession(ctx.storage)
     if (!session) return
-    const outcome = await ctx.apiRequest({
-      apiName: 'getUserQrcode',
-      requestMethod: 'POST',
-      requestData: { user_id: textOf(session.user_id), user_token: textOf(session.user_token) },
-    })
-    if (!outcome.ok) return
-    const status = replyStatus(outcome.reply)
-    if (status === 'user_error') {
+    const answer = await ctx.userRequest({ apiName: 'getUserQrcode', session, endsSessionOnUserError: false })
+    if (!answer.ok) return
+    if (answer.status === 'user_error') {
       // silently: the next screen that needs the session sends the user to the login screen
       ctx.storage.removeStorage(storageKeys.userInfo)
       state.userQrcodeUrl = ''
-    } else if (status === 'success') {
-      state.userQrcodeUrl = fieldText(outcome.reply, 'user_qrcode_path')
+    } else if (answer.status === 'success') {
+      state.userQrcodeUrl = fieldText(answer.reply, 'user_qrcode_path')
     } else {
-      ctx.toast(replyMsg(outcome.reply), 3000)
+      ctx.toast(replyMsg(answer.reply), 3000)
     }
   }
 

@@ -1,5 +1,5 @@
 import { shallowReactive } from 'vue'
-import { recordsOf, replyField, replyMsg, replyStatus, textOf } from '../../app/api/reply'
+import { replyField, replyMsg, replyRecords } from '../../app/api/reply'
 import { formatStoredRoute } from '../../app/navigation/routeCodec'
 import type { ScreenContext } from '../../app/screenContext'
 import { storageKeys, storageLifetimes } from '../../app/store/keys'
@@ -24,28 +24,21 @@ export function createCollectGoodsListScreen(ctx: ScreenContext) {
   // pages kept by number, so that replies crossing each other still list in page order
   const pages = new Map<number, GoodsRecord[]>()
 
-  function sessionFields(session: SessionRecord | null): { user_id: string; user_token: string } {
-    return { user_id: textOf(session?.user_id), user_token: textOf(session?.user_token) }
-  }
-
   async function loadPage(session: SessionRecord | null, p: number): Promise<void> {
-    const outcome = await ctx.apiRequest({
+    const answer = await ctx.userRequest({
       apiName: 'getCollectGoodsList',
-      requestMethod: 'POST',
-      requestData: { ...sessionFields(session), p },
+      session,
+      requestData: (fields) => ({ ...fields, p }),
     })
-    if (!outcome.ok) return
-    const status = replyStatus(outcome.reply)
-    if (status === 'user_error') {
-      ctx.sessionExpired(outcome.reply)
-    } else if (status === 'success') {
-      state.pageCount = wholeNumber(replyField(outcome.reply, 'page_count')) ?? state.pageCount
-      pages.set(p, recordsOf(replyField(outcome.reply, 'collect_goods_list')))
+    if (!answer.ok) return
+    if (answer.status === 'success') {
+      state.pageCount = wholeNumber(replyField(answer.reply, 'page_count')) ?? state.pageCount
+      pages.set(p, replyRecords(answer.reply, 'collect_goods_list'))
       state.collectGoodsLists = [...pages.keys()].sort((a, b) => a - b).flatMap((n) => pages.get(n) ?? [])
     } else {
       pages.clear()
       state.collectGoodsLists = []
-      ctx.toast(replyMsg(outcome.reply), 3000)
+      ctx.toast(replyMsg(answer.reply), 3000)
     }
   }
 
@@ -73,20 +66,15 @@ export function createCollectGoodsListScreen(ctx: ScreenContext) {
   async function toCancelCollect(itemId: string): Promise<void> {
     const session = ctx.loginGuard()
     if (!session) return
-    const outcome = await ctx.apiRequest({
+    const answer = await ctx.userRequest({
       apiName: 'cancelGoodsCollect',
-      requestMethod: 'POST',
-      requestData: { ...sessionFields(session), item_id: itemId },
+      session,
+      requestData: (fields) => ({ ...fields, item_id: itemId }),
     })
-    if (!outcome.ok) return
-    const status = replyStatus(outcome.reply)
-    if (status === 'user_error') {
-      ctx.sessionExpired(outcome.reply)
-      return
-    }
-    ctx.toast(replyMsg(outcome.reply), 3000)
+    if (!answer.ok) return
+    ctx.toast(replyMsg(answer.reply), 3000)
     // a new instance of this screen loads the collection afresh from page 1
-    if (status === 'success')
+    if (answer.status === 'success')
       ctx.platform.clock.setTimeout(() => ctx.navigation.push(collectGoodsListRoute), 3000)
   }
 

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { isRecord, replyMsg, replyRecord, replyStatus, textOf } from '../../app/api/reply'
+import { isRecord, replyMsg, replyRecord } from '../../app/api/reply'
 import { loginRoute } from '../../app/api/sessionExpired'
 import type { ScreenContext } from '../../app/screenContext'
 import { storageKeys, storageLifetimes } from '../../app/store/keys'
@@ -62,27 +62,19 @@ export function createInfoPushScreen(ctx: ScreenContext) {
       return
     }
     const pushVal = state[kind.field] ? 0 : 1
-    const outcome = await ctx.apiRequest({
+    const answer = await ctx.userRequest({
       apiName: 'pushInfoHandler',
-      requestMethod: 'POST',
-      requestData: {
-        user_id: textOf(session.user_id),
-        user_token: textOf(session.user_token),
-        push_type: pushType,
-        push_val: pushVal,
-      },
+      session,
+      requestData: (fields) => ({ ...fields, push_type: pushType, push_val: pushVal }),
     })
-    if (!outcome.ok) return
-    const status = replyStatus(outcome.reply)
-    if (status === 'user_error') {
-      ctx.sessionExpired(outcome.reply)
-    } else if (status === 'success') {
+    if (!answer.ok) return
+    if (answer.status === 'success') {
       state[kind.field] = !state[kind.field]
-      const record = replyRecord(outcome.reply, 'info_info')
+      const record = replyRecord(answer.reply, 'info_info')
       if (record) ctx.storage.putStorage(storageKeys.userInfo, record, storageLifetimes.userInfo)
-      ctx.toast(replyMsg(outcome.reply), 3000)
-    } else if (status === 'fail') {
-      ctx.toast(replyMsg(outcome.reply), 3000)
+      ctx.toast(replyMsg(answer.reply), 3000)
+    } else if (answer.status === 'fail') {
+      ctx.toast(replyMsg(answer.reply), 3000)
     }
   }
 

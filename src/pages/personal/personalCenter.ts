@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { replyMsg, replyRecord, replyStatus, textOf } from '../../app/api/reply'
+import { replyMsg, replyRecord, textOf } from '../../app/api/reply'
 import type { ScreenContext } from '../../app/screenContext'
 import { returnToBackPage } from './returnToBackPage'
 
@@ -22,24 +22,17 @@ export function createPersonalCenterScreen(ctx: ScreenContext) {
     const session = ctx.loginGuard()
     if (!session) return
     state.person_user = textOf(session.user_nick_name) || '未设置昵称'
-    const outcome = await ctx.apiRequest({
-      apiName: 'getUserProfit',
-      requestMethod: 'POST',
-      requestData: { user_id: textOf(session.user_id), user_token: textOf(session.user_token) },
-    })
-    if (!outcome.ok) return
-    const status = replyStatus(outcome.reply)
-    if (status === 'user_error') {
-      ctx.sessionExpired(outcome.reply)
-    } else if (status === 'success') {
-      const profit = replyRecord(outcome.reply, 'profit') ?? {}
+    const answer = await ctx.userRequest({ apiName: 'getUserProfit', session })
+    if (!answer.ok) return
+    if (answer.status === 'success') {
+      const profit = replyRecord(answer.reply, 'profit') ?? {}
       for (const [field, screenField] of figures) {
         // a figure the server left out keeps its "0.00"
         const text = textOf(profit[field])
         if (text !== '') state[screenField] = text
       }
-    } else if (status === 'fail') {
-      ctx.toast(replyMsg(outcome.reply), 3000)
+    } else if (answer.status === 'fail') {
+      ctx.toast(replyMsg(answer.reply), 3000)
     }
   }
 

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { RouteParams } from '../../app/navigation/routeCodec'
-import { decimalTextValue, fieldText, replyMsg, replyStatus, textOf } from '../../app/api/reply'
+import { decimalTextValue, fieldText, replyMsg } from '../../app/api/reply'
 import type { ScreenContext } from '../../app/screenContext'
 import giftPicture from '../../assets/earnings/gift.svg'
 import { given, paramErrorText, sessionOrLogin } from './handlerCommon'
@@ -40,26 +40,18 @@ export function createCreateUserGiftQrcodeScreen(ctx: ScreenContext) {
   async function createUserGiftQrcode(): Promise<void> {
     const session = sessionOrLogin(ctx)
     if (!session) return
-    const outcome = await ctx.apiRequest({
+    const answer = await ctx.userRequest({
       apiName: 'createUserGiftQrcode',
-      requestMethod: 'POST',
-      requestData: {
-        user_id: textOf(session.user_id),
-        user_token: textOf(session.user_token),
-        gift_token: state.giftToken,
-        timestamp: state.timeStamp,
-      },
+      session,
+      requestData: (fields) => ({ ...fields, gift_token: state.giftToken, timestamp: state.timeStamp }),
     })
-    if (!outcome.ok) return
-    const status = replyStatus(outcome.reply)
-    if (status === 'user_error') {
-      ctx.sessionExpired(outcome.reply)
-    } else if (status === 'success') {
-      const address = fieldText(outcome.reply, 'user_gift_qrcode_url')
+    if (!answer.ok) return
+    if (answer.status === 'success') {
+      const address = fieldText(answer.reply, 'user_gift_qrcode_url')
       if (address !== '') state.giftQrCodeUrl = address
       state.handlerText = giftTexts.showToStaff
-    } else if (status === 'fail') {
-      state.handlerText = replyMsg(outcome.reply)
+    } else if (answer.status === 'fail') {
+      state.handlerText = replyMsg(answer.reply)
     }
   }
 

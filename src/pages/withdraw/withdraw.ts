@@ -1,4 +1,3 @@
-import { textOf } from '../../app/api/reply'
 import { reactive } from 'vue'
 import type { ScreenContext } from '../../app/screenContext'
 import { type SessionRecord } from '../../app/store/session'
@@ -102,17 +101,17 @@ export function createWithdrawScreen(ctx: ScreenContext) {
     account: { alipay_account: string; alipay_username: string },
     amount: string,
   ): Promise<void> {
-    const outcome = await ctx.apiRequest({
+    const answer = await ctx.userRequest({
       apiName: 'userWithidraw',
-      requestMethod: 'POST',
-      requestData: {
-        user_id: textOf(session.user_id),
+      session,
+      requestData: ({ user_id, user_token }) => ({
+        user_id,
         ...account,
         withidraw_amount: amount,
-        user_token: textOf(session.user_token),
-      },
+        user_token,
+      }),
     })
-    answerThenPush(ctx, outcome, 'withidraw_examine', withdrawRoutes.withdrawLog)
+    answerThenPush(ctx, answer, 'withidraw_examine', withdrawRoutes.withdrawLog)
   }
 
   function toModifyAccount(): void {

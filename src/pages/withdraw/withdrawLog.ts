@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { decimalTextValue, replyRecords, replyStatus, textOf } from '../../app/api/reply'
+import { decimalTextValue, replyRecords, textOf } from '../../app/api/reply'
 import type { ScreenContext } from '../../app/screenContext'
 
 /** One request of the log, as the server sent it. */
@@ -34,15 +34,8 @@ export function createWithdrawLogScreen(ctx: ScreenContext) {
   async function onLoad(): Promise<void> {
     const session = ctx.loginGuard()
     if (!session) return
-    const outcome = await ctx.apiRequest({
-      apiName: 'getWithidrawLog',
-      requestMethod: 'POST',
-      requestData: { user_id: textOf(session.user_id), user_token: textOf(session.user_token) },
-    })
-    if (!outcome.ok) return
-    const status = replyStatus(outcome.reply)
-    if (status === 'user_error') ctx.sessionExpired(outcome.reply)
-    else if (status === 'success') state.logList = replyRecords(outcome.reply, 'log_list')
+    const answer = await ctx.userRequest({ apiName: 'getWithidrawLog', session })
+    if (answer.ok && answer.status === 'success') state.logList = replyRecords(answer.reply, 'log_list')
   }
 
   return { state, onLoad }
