@@ -10,6 +10,7 @@ import {
 } from '../../app/api/reply'
 import { parseStoredRoute } from '../../app/navigation/routeCodec'
 import type { RouteParams } from '../../app/navigation/routeCodec'
+import { createPager } from '../../app/pager'
 import type { ScreenContext } from '../../app/screenContext'
 import { storageKeys, storageLifetimes } from '../../app/store/keys'
 import { readSession } from '../../app/store/session'
@@ -63,6 +64,7 @@ export function createGoodsDetailScreen(ctx: ScreenContext) {
     tpwdText: '',
     sameCatGoodsList: [] as GoodsRecord[],
     pageNo: 1,
+    pageLoading: false,
     showInfo: true,
     upDownIcon: arrowDown,
     is_TpwdShareBtnShow: false,
@@ -145,11 +147,14 @@ export function createGoodsDetailScreen(ctx: ScreenContext) {
     state.tpwdText = text === '' ? tpwdMissingText : text
   }
 
+  const relatedPager = createPager(state, {
+    stop: { limit: relatedPageLimit },
+    pageNoIs: 'next',
+    load: getSameCatGoods,
+  })
+
   function onReachBottom(): void {
-    const page = state.pageNo
-    if (page <= relatedPageLimit) void getSameCatGoods(page)
-    else state.bottomLineShow = true
-    state.pageNo = page + 1
+    void relatedPager.next()
   }
 
   async function getSameCatGoods(page: number): Promise<void> {

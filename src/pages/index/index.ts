@@ -8,6 +8,7 @@ import {
   replyStatus,
   textOf,
 } from '../../app/api/reply'
+import { createPager } from '../../app/pager'
 import type { ScreenContext } from '../../app/screenContext'
 import { storageKeys, storageLifetimes } from '../../app/store/keys'
 import type { StoredValue } from '../../app/store/storage'
@@ -82,6 +83,7 @@ export function createIndexScreen(ctx: ScreenContext) {
     recommendGoodsLists: [] as GoodsRecord[],
     appVersionInfo: null as VersionInfo | null,
     pageNo: 1,
+    pageLoading: false,
     bottomLineShow: false,
     iconRootPath: ctx.platform.runtime.staticFolderPath(),
     websiteUrl: ctx.settings.websiteUrl,
@@ -154,11 +156,15 @@ export function createIndexScreen(ctx: ScreenContext) {
     state.recommendGoodsLists = list
   }
 
+  // the n-th reach-bottom loads the n-th keyword's section, with page number n
+  const keywordPager = createPager(state, {
+    stop: { count: () => state.keyWordListLength },
+    pageNoIs: 'next',
+    load: getGoodsList,
+  })
+
   function onReachBottom(): void {
-    const p = state.pageNo
-    if (state.keyWordListLength > 0 && p <= state.keyWordListLength) void getGoodsList(p)
-    else state.bottomLineShow = true
-    state.pageNo = p + 1
+    void keywordPager.next()
   }
 
   async function getGoodsList(p: number): Promise<void> {

@@ -1,6 +1,7 @@
 import { shallowReactive } from 'vue'
 import { replyField, replyMsg, replyRecords } from '../../app/api/reply'
 import { formatStoredRoute } from '../../app/navigation/routeCodec'
+import { createPager } from '../../app/pager'
 import type { ScreenContext } from '../../app/screenContext'
 import { storageKeys, storageLifetimes } from '../../app/store/keys'
 import { readSession, type SessionRecord } from '../../app/store/session'
@@ -20,6 +21,8 @@ export function createCollectGoodsListScreen(ctx: ScreenContext) {
     collectGoodsLists: [] as GoodsRecord[],
     pageNo: 1,
     pageCount: 1,
+    pageLoading: false,
+    bottomLineShow: false,
   })
   // pages kept by number, so that replies crossing each other still list in page order
   const pages = new Map<number, GoodsRecord[]>()
@@ -50,13 +53,18 @@ export function createCollectGoodsListScreen(ctx: ScreenContext) {
       formatStoredRoute(collectGoodsListRoute),
       storageLifetimes.backPageUri,
     )
-    await loadPage(session, 1)
+    await pager.restart()
   }
 
-  async function onReachBottom(): Promise<void> {
-    state.pageNo += 1
-    if (state.pageNo > state.pageCount) return
-    await loadPage(readSession(ctx.storage), state.pageNo)
+  // each page reads the session record again; no guard against a second bottom event meanwhile
+  const pager = createPager(state, {
+    stop: { count: () => state.pageCount },
+    pageNoIs: 'last',
+    load: (p) => loadPage(readSession(ctx.storage), p),
+  })
+
+  function onReachBottom(): Promise<void> {
+    return pager.next()
   }
 
   function toGoodsDetail(goods: GoodsRecord): void {
