@@ -4,8 +4,82 @@ import vue from 'eslint-plugin-vue'
 import prettier from 'eslint-config-prettier'
 import globals from 'globals'
 
+/** A relative import that climbs into one of these top folders of the repository. */
+const intoFolder = (...folders) => ({
+  regex: `(^|/)(${folders.join('|')})(/|$)`,
+  message: 'The app (src/) and its server (server/) share code only through contract/.',
+})
+
+/**
+ * The app and its server each import the contract, never each other. This rule stays apart from
+ * `no-restricted-imports`, which the folders inside src/ use for their own directions.
+ */
+const layerDirections = [
+  ['src/**', ['server']],
+  ['server/**', ['src']],
+  ['contract/**', ['src', 'server']],
+].map(([folder, forbidden]) => ({
+  files: [folder],
+  rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [intoFolder(...forbidden)] }] },
+}))
+
+/** A relative import that climbs out of its folder into one of these folders of src/. */
+const climbInto = (folders, message) => ({ regex: `^(\\.\\./)+(${folders.join('|')})(/|$)`, message })
+
+const platformChoice = {
+  regex: '(^|/)platform/(web|native)(/|$)',
+  message: 'Only src/main.ts picks a platform implementation; the rest takes the platform it is given.',
+}
+const fakePlatform = { regex: '(^|/)platform/testing(/|$)', message: 'The fake platform is for tests.' }
+
+/**
+ * The directions inside the client (src/): the platform knows nothing of the app, the frame no
+ * screens or views, shared views no screens. Tests may wire any parts together.
+ */
+const clientDirections = [
+  [
+    'src/platform/**',
+    [climbInto(['app', 'pages', 'components', 'taobao'], 'The platform knows nothing of the app.')],
+  ],
+  [
+    'src/app/**',
+    [
+      climbInto(['pages', 'components'], 'The frame knows no screen and no view.'),
+      platformChoice,
+      fakePlatform,
+    ],
+  ],
+  ['src/components/**', [climbInto(['pages'], 'Shared views know no screen.'), platformChoice, fakePlatform]],
+  [
+    'src/taobao/**',
+    [
+      climbInto(['pages', 'components'], 'The Taobao bridge knows no screen and no view.'),
+      platformChoice,
+      fakePlatform,
+    ],
+  ],
+  ['src/pages/**', [platformChoice, fakePlatform]],
+  ['src/App.vue', [platformChoice, fakePlatform]],
+  ['src/main.ts', [fakePlatform]],
+].map(([files, patterns]) => ({
+  files: [files],
+  ignores: ['src/**/*.test.ts', 'src/**/testing/**'],
+  rules: { 'no-restricted-imports': ['error', { patterns }] },
+}))
+
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', '.data/**', 'components.d.ts', 'android/**', 'ios/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'dist-resources/**',
+      '.build/**',
+      'node_modules/**',
+      '.data/**',
+      'components.d.ts',
+      'android/**',
+      'ios/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],
@@ -21,5 +95,7 @@ export default tseslint.config(
       'vue/multi-word-component-names': 'off',
     },
   },
+  ...layerDirections,
+  ...clientDirections,
   prettier,
 )

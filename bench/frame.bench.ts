@@ -1,5 +1,6 @@
 import { performance } from 'node:perf_hooks'
 import { formatStoredRoute, parseStoredRoute } from '../src/app/navigation/routeCodec'
+import { routes } from '../src/app/routeTable'
 import { createStorage } from '../src/app/store/storage'
 import { FakeClock } from '../src/platform/testing/fakeClock'
 import { MemoryBackend } from '../src/platform/testing/memoryBackend'
@@ -22,7 +23,7 @@ measure('store: write 100 goods with a lifetime', 2000, () =>
 )
 measure('store: read 100 goods', 2000, () => store.getStorage('recommendGoodsLists'))
 
-const detail = formatStoredRoute('pages/goods/goodsDetail', {
+const detail = formatStoredRoute(routes.goodsDetail, {
   itemId: '612345678901',
   couponId: 'c8f1e2',
   couponShareUrl: '//uland.taobao.com/coupon/edetail?e=Abc&traceId=0b8f',

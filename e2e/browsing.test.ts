@@ -186,9 +186,13 @@ describe('goods browsing in a browser', () => {
     const page = await openApp()
     await page.locator('.van-tabbar-item', { hasText: '超级分类' }).click()
     await expect.poll(() => route(page)).toBe('pages/category/superCategory')
-    await expect.poll(() => visible(page).locator('.cat-one li.active').textContent()).toContain('女装服饰')
-    await visible(page).locator('.cat-one li', { hasText: '男装穿搭' }).click()
-    await expect.poll(() => visible(page).locator('.cat-one li.active').textContent()).toContain('男装穿搭')
+    await expect
+      .poll(() => visible(page).locator('.cat-one .van-sidebar-item--select').textContent())
+      .toContain('女装服饰')
+    await visible(page).locator('.cat-one .van-sidebar-item', { hasText: '男装穿搭' }).click()
+    await expect
+      .poll(() => visible(page).locator('.cat-one .van-sidebar-item--select').textContent())
+      .toContain('男装穿搭')
     const searches = recordApi(page, 'queryTbGoodsByWord')
     await visible(page).locator('.cat-three button').first().click()
     await expect.poll(() => route(page)).toBe('pages/search/searchList')
@@ -241,12 +245,13 @@ describe('goods browsing in a browser', () => {
       .poll(() => page.evaluate(() => navigator.clipboard.readText()))
       .toBe('一键复制后，打开【手机淘宝APP】即可领券购买。' + tpwd)
     await visible(page).locator('.buy-text').click()
-    expect(await visible(page).locator('.layer').count()).toBe(0)
+    await expect.poll(() => visible(page).locator('.layer:visible').count()).toBe(0)
 
     await visible(page).locator('button', { hasText: '分享' }).click()
     await visible(page).locator('button', { hasText: '通过口令分享' }).click()
     const lines = await visible(page).locator('.share-text p').allTextContents()
-    await visible(page).locator('button', { hasText: '一键复制' }).click()
+    // the closed buy panel stays drawn, hidden, beside the share panel
+    await visible(page).locator('button:visible', { hasText: '一键复制' }).click()
     await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(lines.join('\r\n'))
     expect(lines[0]).toMatch(/^【商品】/)
     expect(lines.at(-1)).toBe('【复制此信息打开手机淘宝即可查看并下单】' + tpwd)

@@ -3,7 +3,7 @@
 export type Top = 'ownHeader' | 'titleBar'
 
 export interface RouteDef {
-  path: string
+  path: RoutePath
   title: string
   top: Top
   pullDown: boolean
@@ -18,8 +18,8 @@ export interface RouteDef {
 
 export const defaultReachBottomDistance = 50
 
-type RouteRow = [
-  path: string,
+type RouteRow<Path extends string = string> = readonly [
+  path: Path,
   title: string,
   top: Top,
   pullDown: boolean,
@@ -27,7 +27,7 @@ type RouteRow = [
   params?: readonly string[],
 ]
 
-const rows: readonly RouteRow[] = [
+const rows = [
   ['pages/index/index', '栗舟坊', 'ownHeader', false, 500],
   ['pages/upgrade/updatepage', 'APP下载更新页面', 'ownHeader', false, null],
   ['pages/partners/invitePartners', '好友分享', 'titleBar', false, null],
@@ -88,30 +88,46 @@ const rows: readonly RouteRow[] = [
     300,
     ['itemId', 'couponId', 'couponShareUrl', 'shopType', 'secondCategoryId', 'predictBack'],
   ],
-]
+] as const satisfies readonly RouteRow[]
+
+/** The text of every route of the app. */
+export type RoutePath = (typeof rows)[number][0]
+
+/** A route's name: the last part of its text, unique in the table. */
+type NameOf<P extends string> = P extends `${string}/${infer Rest}` ? NameOf<Rest> : P
+
+/** Every route by its name: `routes.goodsDetail` is "pages/goods/goodsDetail". */
+export const routes = Object.fromEntries(
+  rows.map(([path]) => [path.slice(path.lastIndexOf('/') + 1), path]),
+) as { readonly [P in RoutePath as NameOf<P>]: P }
+
+/** The app opens on the table's first route. */
+export const firstRoute: RoutePath = rows[0][0]
 
 export interface TabDef {
   text: string
-  path: string
+  path: RoutePath
   icon: string
 }
 
 /** The tab bar, in order; each icon has a plain and a selected picture. */
 export const tabBar: readonly TabDef[] = [
-  { text: '栗舟坊', path: 'pages/index/index', icon: 'home' },
-  { text: '好友分享', path: 'pages/partners/invitePartners', icon: 'friendshare' },
-  { text: '超级分类', path: 'pages/category/superCategory', icon: 'goodscat' },
-  { text: '收益中心', path: 'pages/personal/loginBank', icon: 'profit' },
+  { text: '栗舟坊', path: routes.index, icon: 'home' },
+  { text: '好友分享', path: routes.invitePartners, icon: 'friendshare' },
+  { text: '超级分类', path: routes.superCategory, icon: 'goodscat' },
+  { text: '收益中心', path: routes.loginBank, icon: 'profit' },
 ]
 
 export const tabBarStyle = { color: '#333333', selectedColor: '#e55b10', height: 50 } as const
 
 /** The search word of the result list is stored percent-encoded in its return route. */
-const encodedParams: Readonly<Record<string, readonly string[]>> = {
-  'pages/search/searchList': ['quweryWord'],
+const encodedParams: Readonly<Partial<Record<RoutePath, readonly string[]>>> = {
+  [routes.searchList]: ['quweryWord'],
 }
 
-export const routeTable: readonly RouteDef[] = rows.map(
+const routeRows: readonly RouteRow<RoutePath>[] = rows
+
+export const routeTable: readonly RouteDef[] = routeRows.map(
   ([path, title, top, pullDown, reachBottom, params]) => ({
     path,
     title,
@@ -124,7 +140,7 @@ export const routeTable: readonly RouteDef[] = rows.map(
   }),
 )
 
-const byPath = new Map(routeTable.map((route) => [route.path, route]))
+const byPath = new Map<string, RouteDef>(routeTable.map((route) => [route.path, route]))
 
 export function findRoute(path: string): RouteDef | undefined {
   return byPath.get(path)

@@ -1,10 +1,11 @@
+import { demoDeploySettings } from '../../contract/demoSettings'
+
 /** Fixed settings of the app and the settings each deployment gives (import.meta.env.VITE_*). */
 export const appSettings = {
   appName: '栗舟坊',
   versionName: '1.8.0',
   versionCode: 8,
   description: '一款领券购物更省钱的导购APP。',
-  firstRoute: 'pages/index/index',
   networkTimeoutMs: 60000,
 } as const
 
@@ -30,14 +31,6 @@ export interface DeploySettings {
   /** SHA-256 (hex) of the resource package; without it no resource package is installed. */
   resourcePackageSha256: string
 }
-
-/** Demo values, used when a deployment sets nothing. */
-export const demoDeploySettings = {
-  pid: 'mm_1234567_8901234_56789012',
-  websitePath: '/pc/login',
-  resourcePackagePath: '/Public/update/lizhoufang-resources.wgt',
-  giftQrcodeTimestamp: '1766448000',
-} as const
 
 function trimSlash(url: string): string {
   return url.replace(/\/+$/, '')

@@ -6,6 +6,7 @@ import { readDeploySettings } from './settings'
 import { startApp } from './start'
 import { createStorage } from './store/storage'
 import { settle } from './testing/testContext'
+import { routes } from './routeTable'
 
 function launch(session: unknown, link: Parameters<typeof startApp>[2] = null) {
   const platform = createFakePlatform()
@@ -25,12 +26,12 @@ describe('app start', () => {
   ])('with %s sends nothing', (_, session) => {
     const { platform, navigator } = launch(session)
     expect(platform.http.sent).toEqual([])
-    expect(navigator.top()?.route.path).toBe('pages/index/index')
+    expect(navigator.top()?.route.path).toBe(routes.index)
   })
 
   it('with a session sends exactly one userOperate, whatever the reply, beside the first screen', async () => {
     const { platform, navigator } = launch({ user_id: 7, user_token: 'tok&en', user_nick_name: '栗子' })
-    expect(navigator.top()?.route.path).toBe('pages/index/index')
+    expect(navigator.top()?.route.path).toBe(routes.index)
     expect(platform.http.sent).toHaveLength(1)
     const [report] = platform.http.sent
     expect(report!.path).toBe('/AppApi/User/userOperate')
@@ -59,13 +60,10 @@ describe('app start', () => {
   })
 
   it.each([
-    ['a tab root is relaunched', 'pages/category/superCategory', ['pages/category/superCategory']],
-    [
-      'another route opens over home',
-      'pages/personal/setting',
-      ['pages/index/index', 'pages/personal/setting'],
-    ],
-    ['an unknown route opens home', 'pages/nowhere/x', ['pages/index/index']],
+    ['a tab root is relaunched', routes.superCategory, [routes.superCategory]],
+    ['a browsing route opens over home', routes.serviceAgreement, [routes.index, routes.serviceAgreement]],
+    ['a route that acts with the session opens home', routes.withdraw, [routes.index]],
+    ['an unknown route opens home', 'pages/nowhere/x', [routes.index]],
   ])('deep link: %s', (_, path, stack) => {
     const { navigator } = launch(undefined, { path, params: {} })
     expect(navigator.screens().map((screen) => screen.route.path)).toEqual(stack)
@@ -73,7 +71,7 @@ describe('app start', () => {
 
   it('a deep link keeps its parameters', () => {
     const params = { fromTo: 'index', quweryWord: 'a&b=c 中' }
-    const { navigator } = launch(undefined, { path: 'pages/search/searchList', params })
+    const { navigator } = launch(undefined, { path: routes.searchList, params })
     expect(navigator.top()?.params).toEqual(params)
   })
 })

@@ -1,5 +1,6 @@
 import { fieldText, recordsOf } from '../app/api/reply'
 import { describe, expect, it } from 'vitest'
+import { routes } from '../app/routeTable'
 import { RecordingNavigation } from '../app/testing/recordingNavigation'
 import { goodsCardActions, soldText } from './goodsRecord'
 
@@ -66,6 +67,6 @@ describe('goods summary records', () => {
         ],
       ],
     )
-    expect(navigation.calls[0]).toMatchObject({ kind: 'push', path: 'pages/goods/goodsDetail' })
+    expect(navigation.calls[0]).toMatchObject({ kind: 'push', path: routes.goodsDetail })
   })
 })

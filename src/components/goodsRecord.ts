@@ -1,4 +1,5 @@
 import type { Navigation } from '../app/navigation/screen'
+import { routes } from '../app/routeTable'
 import { fieldText, type ReplyRecord } from '../app/api/reply'
 
 /** One goods item with its coupon, as every goods list of the app server carries it. */
@@ -8,9 +9,6 @@ export type GoodsRecord = ReplyRecord
 export function soldText(volume: string, prefix = '已售:'): string {
   return Number(volume) > 0 ? `${prefix}${volume}件` : '新品'
 }
-
-export const goodsDetailPath = 'pages/goods/goodsDetail'
-export const searchListPath = 'pages/search/searchList'
 
 /** The goods detail route's six parameters, in order; a missing field travels as an empty text. */
 export function goodsDetailParams(record: GoodsRecord): Record<string, string> {
@@ -28,10 +26,10 @@ export function goodsDetailParams(record: GoodsRecord): Record<string, string> {
 export function goodsCardActions(navigation: Navigation) {
   return {
     toGoodsDetail(record: GoodsRecord): void {
-      navigation.push(goodsDetailPath, goodsDetailParams(record))
+      navigation.push(routes.goodsDetail, goodsDetailParams(record))
     },
     toSearchList(keyword: string): void {
-      navigation.push(searchListPath, { fromTo: 'index', quweryWord: keyword })
+      navigation.push(routes.searchList, { fromTo: 'index', quweryWord: keyword })
     },
   }
 }

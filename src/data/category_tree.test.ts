@@ -5,15 +5,16 @@ type QueryForm =
   { kind: 'equal' } | { kind: 'prefix'; word: string } | { kind: 'gender'; word: string } | { kind: 'other' }
 
 const PREFIX_WORDS = ['女', '男', '儿童']
-// The gender word a name begins with, and the shorter word its query starts with.
-const GENDER_WORDS: Record<string, string> = { 女士: '女', 女式: '女', 男士: '男', 男式: '男' }
+const GENDER_WORDS = ['女士', '女式', '男士', '男式']
+// Only "女士" is shortened in a query; every other gender word stays as the name has it.
+const queryGenderWord = (word: string) => (word === '女士' ? '女' : word)
 
 function queryForm(name: string, query: string): QueryForm {
   if (query === name) return { kind: 'equal' }
   const prefix = PREFIX_WORDS.find((word) => query === `${word} ${name}`)
   if (prefix !== undefined) return { kind: 'prefix', word: prefix }
-  const gender = Object.keys(GENDER_WORDS).find(
-    (word) => name.startsWith(word) && query === `${GENDER_WORDS[word]} ${name.slice(word.length)}`,
+  const gender = GENDER_WORDS.find(
+    (word) => name.startsWith(word) && query === `${queryGenderWord(word)} ${name.slice(word.length)}`,
   )
   if (gender !== undefined) return { kind: 'gender', word: gender }
   return { kind: 'other' }

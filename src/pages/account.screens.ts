@@ -1,4 +1,5 @@
-import type { ScreenEntry } from '../app/routes'
+import type { ScreenEntry, ScreenTable } from '../app/navigation/screenTable'
+import { routes } from '../app/routeTable'
 import { createCollectGoodsListScreen } from './personal/collectGoodsList'
 import { createInfoPushScreen } from './personal/infoPush'
 import { createLoginScreen } from './personal/login'
@@ -14,37 +15,37 @@ import { createUnregisterScreen } from './personal/unregister'
 const fixedPage = (view: ScreenEntry['view']): ScreenEntry => ({ create: () => ({}), view })
 
 /** Login, registration, personal center, settings, suggestions, agreements and collected goods, by route. */
-export const accountScreens: Readonly<Record<string, ScreenEntry>> = {
-  'pages/personal/loginBank': {
+export const accountScreens = {
+  [routes.loginBank]: {
     create: createLoginBankScreen,
     view: () => import('./personal/loginBank.vue'),
   },
-  'pages/personal/login': { create: createLoginScreen, view: () => import('./personal/login.vue') },
-  'pages/personal/register': { create: createRegisterScreen, view: () => import('./personal/register.vue') },
-  'pages/personal/modifyPwd': {
+  [routes.login]: { create: createLoginScreen, view: () => import('./personal/login.vue') },
+  [routes.register]: { create: createRegisterScreen, view: () => import('./personal/register.vue') },
+  [routes.modifyPwd]: {
     create: createModifyPwdScreen,
     view: () => import('./personal/modifyPwd.vue'),
   },
-  'pages/personal/unregister': {
+  [routes.unregister]: {
     create: createUnregisterScreen,
     view: () => import('./personal/unregister.vue'),
   },
-  'pages/personal/personalCenter': {
+  [routes.personalCenter]: {
     create: createPersonalCenterScreen,
     view: () => import('./personal/personalCenter.vue'),
   },
-  'pages/personal/setting': { create: createSettingScreen, view: () => import('./personal/setting.vue') },
-  'pages/personal/infoPush': { create: createInfoPushScreen, view: () => import('./personal/infoPush.vue') },
-  'pages/personal/suggestList': {
+  [routes.setting]: { create: createSettingScreen, view: () => import('./personal/setting.vue') },
+  [routes.infoPush]: { create: createInfoPushScreen, view: () => import('./personal/infoPush.vue') },
+  [routes.suggestList]: {
     create: createSuggestListScreen,
     view: () => import('./personal/suggestList.vue'),
   },
-  'pages/personal/collectGoodsList': {
+  [routes.collectGoodsList]: {
     create: createCollectGoodsListScreen,
     view: () => import('./personal/collectGoodsList.vue'),
   },
-  'pages/agreement/serviceAgreement': fixedPage(() => import('./agreement/serviceAgreement.vue')),
-  'pages/agreement/privacyPolicies': fixedPage(() => import('./agreement/privacyPolicies.vue')),
-  'pages/agreement/serviceAgreement2': fixedPage(() => import('./agreement/placeholder.vue')),
-  'pages/agreement/privacyPolicies2': fixedPage(() => import('./agreement/placeholder.vue')),
-}
+  [routes.serviceAgreement]: fixedPage(() => import('./agreement/serviceAgreement.vue')),
+  [routes.privacyPolicies]: fixedPage(() => import('./agreement/privacyPolicies.vue')),
+  [routes.serviceAgreement2]: fixedPage(() => import('./agreement/placeholder.vue')),
+  [routes.privacyPolicies2]: fixedPage(() => import('./agreement/placeholder.vue')),
+} satisfies Partial<ScreenTable>

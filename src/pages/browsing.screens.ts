@@ -1,4 +1,5 @@
-import type { ScreenEntry } from '../app/routes'
+import type { ScreenTable } from '../app/navigation/screenTable'
+import { routes } from '../app/routeTable'
 import { createSuperCategoryScreen } from './category/superCategory'
 import { createGoodsDetailScreen } from './goods/goodsDetail'
 import { createIndexScreen } from './index/index'
@@ -6,22 +7,22 @@ import { createSearchListScreen } from './search/searchList'
 import { createSearchPageScreen } from './search/searchPage'
 
 /** Home, goods detail, search and category screens, by route. */
-export const browsingScreens: Readonly<Record<string, ScreenEntry>> = {
-  'pages/index/index': { create: createIndexScreen, view: () => import('./index/index.vue') },
-  'pages/goods/goodsDetail': {
+export const browsingScreens = {
+  [routes.index]: { create: createIndexScreen, view: () => import('./index/index.vue') },
+  [routes.goodsDetail]: {
     create: createGoodsDetailScreen,
     view: () => import('./goods/goodsDetail.vue'),
   },
-  'pages/search/searchPage': {
+  [routes.searchPage]: {
     create: createSearchPageScreen,
     view: () => import('./search/searchPage.vue'),
   },
-  'pages/search/searchList': {
+  [routes.searchList]: {
     create: createSearchListScreen,
     view: () => import('./search/searchList.vue'),
   },
-  'pages/category/superCategory': {
+  [routes.superCategory]: {
     create: createSuperCategoryScreen,
     view: () => import('./category/superCategory.vue'),
   },
-}
+} satisfies Partial<ScreenTable>

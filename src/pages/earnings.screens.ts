@@ -1,13 +1,14 @@
-import type { ScreenEntry } from '../app/routes'
+import type { ScreenTable } from '../app/navigation/screenTable'
+import { routes } from '../app/routeTable'
 import { createAboutAppScreen } from './personal/aboutApp'
 import { createInvitePartnersScreen } from './partners/invitePartners'
-import { createCreateUserGiftQrcodeScreen } from './qrCodeHander/createUserGiftQrcode'
-import { createInvitePartnersHandlerScreen } from './qrCodeHander/invitePartnersHandler'
+import { createGiftQrcodeScreen } from './scannedCodes/createUserGiftQrcode'
+import { createInvitePartnersHandlerScreen } from './scannedCodes/invitePartnersHandler'
 import {
   createPcUserScanQrcodeLoginScreen,
   createVerifySuccessScreen,
-} from './qrCodeHander/pcUserScanQrcodeLogin'
-import { createVerifyUserGiftQrcodeScreen } from './qrCodeHander/verifyUserGiftQrcode'
+} from './scannedCodes/pcUserScanQrcodeLogin'
+import { createVerifyUserGiftQrcodeScreen } from './scannedCodes/verifyUserGiftQrcode'
 import { createUpdatepageScreen } from './upgrade/updatepage'
 import { createModifyWithdrawAccountScreen } from './withdraw/modifyWithdrawAccount'
 import { createWithdrawScreen } from './withdraw/withdraw'
@@ -16,51 +17,51 @@ import { createWithdrawDetailScreen } from './withdraw/withdrawDetail'
 import { createWithdrawLogScreen } from './withdraw/withdrawLog'
 
 /** Withdrawal, QR code, partner and update screens, by route. */
-export const earningsScreens: Readonly<Record<string, ScreenEntry>> = {
-  'pages/withdraw/withdraw': { create: createWithdrawScreen, view: () => import('./withdraw/withdraw.vue') },
-  'pages/withdraw/withdrawAccount': {
+export const earningsScreens = {
+  [routes.withdraw]: { create: createWithdrawScreen, view: () => import('./withdraw/withdraw.vue') },
+  [routes.withdrawAccount]: {
     create: createWithdrawAccountScreen,
     view: () => import('./withdraw/withdrawAccount.vue'),
   },
-  'pages/withdraw/modifyWithdrawAccount': {
+  [routes.modifyWithdrawAccount]: {
     create: createModifyWithdrawAccountScreen,
     view: () => import('./withdraw/modifyWithdrawAccount.vue'),
   },
-  'pages/withdraw/withdrawLog': {
+  [routes.withdrawLog]: {
     create: createWithdrawLogScreen,
     view: () => import('./withdraw/withdrawLog.vue'),
   },
-  'pages/withdraw/withdrawDetail': {
+  [routes.withdrawDetail]: {
     create: createWithdrawDetailScreen,
     view: () => import('./withdraw/withdrawDetail.vue'),
   },
-  'pages/partners/invitePartners': {
+  [routes.invitePartners]: {
     create: createInvitePartnersScreen,
     view: () => import('./partners/invitePartners.vue'),
   },
-  'pages/qrCodeHander/invitePartnersHandler': {
+  [routes.invitePartnersHandler]: {
     create: createInvitePartnersHandlerScreen,
-    view: () => import('./qrCodeHander/invitePartnersHandler.vue'),
+    view: () => import('./scannedCodes/invitePartnersHandler.vue'),
   },
-  'pages/qrCodeHander/createUserGiftQrcode': {
-    create: createCreateUserGiftQrcodeScreen,
-    view: () => import('./qrCodeHander/createUserGiftQrcode.vue'),
+  [routes.createUserGiftQrcode]: {
+    create: createGiftQrcodeScreen,
+    view: () => import('./scannedCodes/createUserGiftQrcode.vue'),
   },
-  'pages/qrCodeHander/verifyUserGiftQrcode': {
+  [routes.verifyUserGiftQrcode]: {
     create: createVerifyUserGiftQrcodeScreen,
-    view: () => import('./qrCodeHander/verifyUserGiftQrcode.vue'),
+    view: () => import('./scannedCodes/verifyUserGiftQrcode.vue'),
   },
-  'pages/qrCodeHander/pcUserScanQrcodeLogin': {
+  [routes.pcUserScanQrcodeLogin]: {
     create: createPcUserScanQrcodeLoginScreen,
-    view: () => import('./qrCodeHander/pcUserScanQrcodeLogin.vue'),
+    view: () => import('./scannedCodes/pcUserScanQrcodeLogin.vue'),
   },
-  'pages/qrCodeHander/verifySuccess': {
+  [routes.verifySuccess]: {
     create: createVerifySuccessScreen,
-    view: () => import('./qrCodeHander/verifySuccess.vue'),
+    view: () => import('./scannedCodes/verifySuccess.vue'),
   },
-  'pages/personal/aboutApp': { create: createAboutAppScreen, view: () => import('./personal/aboutApp.vue') },
-  'pages/upgrade/updatepage': {
+  [routes.aboutApp]: { create: createAboutAppScreen, view: () => import('./personal/aboutApp.vue') },
+  [routes.updatepage]: {
     create: createUpdatepageScreen,
     view: () => import('./upgrade/updatepage.vue'),
   },
-}
+} satisfies Partial<ScreenTable>

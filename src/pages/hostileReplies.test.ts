@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { screenEntry } from '../app/routes'
 import { routeTable } from '../app/routeTable'
 import { createTestContext, settle } from '../app/testing/testContext'
+import { screens } from './screens'
 
 /**
  * Whatever the app server answers, no screen may throw out of a lifecycle handler or show a broken
@@ -147,7 +147,7 @@ describe.each(routeTable.map((route) => [route.path, route] as const))('%s', (_,
     const { ctx, platform } = createTestContext()
     ctx.storage.putStorage('userInfo', { user_id: 1, user_token: 't' }, 31536000)
     platform.http.answerAll(() => body)
-    const screen = screenEntry(route.path).create(ctx)
+    const screen = screens[route.path].create(ctx)
     const params = Object.fromEntries(route.params.map((name) => [name, '1']))
     screen.onLoad?.(params)
     screen.onShow?.()

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { apiNameUrl, type ApiName } from '../app/api/apiNameUrl'
+import { apiNameUrl, type ApiName } from '../../contract/endpoints'
 import type { ScreenContext } from '../app/screenContext'
+import { routes } from '../app/routeTable'
 import { createTestContext, settle } from '../app/testing/testContext'
 import type { FakePlatform } from '../platform/testing/fakePlatform'
 import { createAliBCplugin } from '../taobao/AliBCplugin'
@@ -12,10 +13,10 @@ import { createPersonalCenterScreen } from './personal/personalCenter'
 import { createSuggestListScreen } from './personal/suggestList'
 import { createUnregisterScreen } from './personal/unregister'
 import { createModifyWithdrawAccountScreen } from './withdraw/modifyWithdrawAccount'
-import { createCreateUserGiftQrcodeScreen } from './qrCodeHander/createUserGiftQrcode'
-import { createInvitePartnersHandlerScreen } from './qrCodeHander/invitePartnersHandler'
-import { createPcUserScanQrcodeLoginScreen } from './qrCodeHander/pcUserScanQrcodeLogin'
-import { createVerifyUserGiftQrcodeScreen } from './qrCodeHander/verifyUserGiftQrcode'
+import { createGiftQrcodeScreen } from './scannedCodes/createUserGiftQrcode'
+import { createInvitePartnersHandlerScreen } from './scannedCodes/invitePartnersHandler'
+import { createPcUserScanQrcodeLoginScreen } from './scannedCodes/pcUserScanQrcodeLogin'
+import { createVerifyUserGiftQrcodeScreen } from './scannedCodes/verifyUserGiftQrcode'
 import { createWithdrawScreen } from './withdraw/withdraw'
 import { createWithdrawAccountScreen } from './withdraw/withdrawAccount'
 import { createWithdrawDetailScreen } from './withdraw/withdrawDetail'
@@ -91,7 +92,7 @@ const road: [ApiName, string, Drive][] = [
     'createUserGiftQrcode',
     'the gift code',
     (ctx) =>
-      createCreateUserGiftQrcodeScreen(ctx).onLoad({
+      createGiftQrcodeScreen(ctx).onLoad({
         gift_token: 'g',
         timestamp: ctx.settings.giftQrcodeTimestamp,
       }),
@@ -204,9 +205,7 @@ describe('the session-expired reply of every signed-in request', () => {
     platform.clock.advance(2999)
     expect(navigation.calls).toHaveLength(before)
     platform.clock.advance(1)
-    expect(navigation.calls.slice(before)).toEqual([
-      { kind: 'relaunch', path: 'pages/personal/login', params: {} },
-    ])
+    expect(navigation.calls.slice(before)).toEqual([{ kind: 'relaunch', path: routes.login, params: {} }])
   })
 
   it.each(noRoad)('%s from %s takes no session-expired road', async (endpoint, _, drive) => {

@@ -14,7 +14,7 @@ import type {
 /** The app's own URL scheme: the Taobao and Tmall apps lead the user back through it. */
 export const backUrl = 'lizhoufang://'
 
-export function openRequest(pid: string, schemeType: BaichuanScheme, url: string): BaichuanOpenRequest {
+function openRequest(pid: string, schemeType: BaichuanScheme, url: string): BaichuanOpenRequest {
   return { openType: 'native', nativeFailMode: 'download', schemeType, backUrl, pid, url }
 }
 
@@ -48,17 +48,41 @@ export function initBaichuan(ctx: ScreenContext): void {
   })
 }
 
-export function isTaobaoInstalled(plugin: BaichuanPlugin): Promise<boolean> {
+function isTaobaoInstalled(plugin: BaichuanPlugin): Promise<boolean> {
   return answer(() => plugin.isTaobaoInstalled())
 }
 
-export function isTmallInstalled(plugin: BaichuanPlugin): Promise<boolean> {
+function isTmallInstalled(plugin: BaichuanPlugin): Promise<boolean> {
   return answer(() => plugin.isTmallInstalled())
 }
 
 /** Opens `url` in the target app under the PID; the plugin's answer is not used. */
-export function openInApp(ctx: ScreenContext, schemeType: BaichuanScheme, url: string): void {
+function openInApp(ctx: ScreenContext, schemeType: BaichuanScheme, url: string): void {
   void settled(() => ctx.platform.baichuan.openUrl(openRequest(ctx.settings.pid, schemeType, url)))
+}
+
+/** Goods of Taobao shops open in the Taobao app; every other shop kind counts as Tmall. */
+export function shopTargetApp(shopType: string): BaichuanScheme {
+  return shopType === '淘宝' ? 'taobao' : 'tmall'
+}
+
+/**
+ * Opens `url` in the target app when the phone has it: a missing Tmall app falls back to Taobao, a
+ * missing Taobao app to the in-app web view, and the plugin is then not called.
+ */
+export async function openInTargetApp(
+  ctx: ScreenContext,
+  target: BaichuanScheme,
+  url: string,
+): Promise<void> {
+  const plugin = ctx.platform.baichuan
+  let schemeType = target
+  if (schemeType === 'tmall' && !(await isTmallInstalled(plugin))) schemeType = 'taobao'
+  if (schemeType === 'taobao' && !(await isTaobaoInstalled(plugin))) {
+    await ctx.platform.runtime.openWebView(url)
+    return
+  }
+  openInApp(ctx, schemeType, url)
 }
 
 const tbUserFields = [
@@ -133,12 +157,9 @@ export function createAliBCplugin(ctx: ScreenContext) {
     await openTbUrl(url)
   }
 
-  async function openTbUrl(url: string): Promise<void> {
-    if (!(await isTaobaoInstalled(plugin))) {
-      await ctx.platform.runtime.openWebView(url)
-      return
-    }
-    openInApp(ctx, 'taobao', url)
+  /** The bridge's own links always aim at the Taobao app. */
+  function openTbUrl(url: string): Promise<void> {
+    return openInTargetApp(ctx, 'taobao', url)
   }
 
   return {

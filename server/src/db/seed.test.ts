@@ -2,7 +2,10 @@ import { describe, expect, it } from 'vitest'
 import { verifyPassword } from '../auth/password'
 import { openDatabase } from './database'
 import type { GoodsRow } from './goods'
-import { seedDemo } from './seed'
+import { goodsPictureSvg } from '../img/goodsPicture'
+import { goodsKindOf } from './catalogue'
+import { Prng } from './prng'
+import { demoItem, seedDemo } from './seed'
 import { findUserByMobile } from './users'
 
 /** The level-one names of the app's category tree. */
@@ -64,6 +67,30 @@ describe('seedDemo', () => {
       expect(g.coupon_share_url).toMatch(/^\/\/uland\.taobao\.com\/coupon\/edetail\?e=[^&]+&traceId=\w+$/)
       expect(g.title).toContain(g.category_word)
     }
+  })
+
+  it('titles and draws every item as the goods it is, with the picture free of the shop type', async () => {
+    const goods = allGoods(await seeded())
+    for (const g of goods) {
+      const kind = goodsKindOf(g.category_name, g.category_word)
+      expect(kind, g.title).toBeDefined()
+      expect(
+        kind?.specs.some((spec) => g.title.endsWith(` ${spec}`)),
+        g.title,
+      ).toBe(true)
+      expect(g.coupon_after_cents / 100).toBeGreaterThanOrEqual((kind?.price[0] ?? 0) * 0.6)
+      const picture = goodsPictureSvg(g, 1)
+      expect(picture).not.toMatch(/天猫|淘宝/)
+      expect(picture).toContain(g.category_word)
+    }
+    expect(new Set(goods.map((g) => g.shop_name)).size).toBeGreaterThan(100)
+  })
+
+  it('makes items with distinct ids at every position, as many as a bench asks for', () => {
+    const rng = new Prng(1)
+    const ids = Array.from({ length: 20_000 }, (_, index) => demoItem(rng, index).item_id)
+    expect(new Set(ids).size).toBe(ids.length)
+    expect(ids.every((id) => Number.isSafeInteger(id) && id > 0)).toBe(true)
   })
 
   it('creates the demo user and the staff user, with scrypt-hashed passwords', async () => {

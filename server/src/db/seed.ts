@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3'
 import { hashPassword } from '../auth/password'
 import { goodsPicturePaths } from '../img/goodsPicture'
-import { brands, categoryKinds, leads, searchAliases, type CategoryKind } from './catalogue'
+import { categoryKinds, leads, searchAliases } from './catalogue'
 import { insertGoods, type NewGoods } from './goods'
 import { Prng } from './prng'
 import { seedAccount } from './seedAccount'
@@ -25,29 +25,32 @@ const HEX = '0123456789abcdef'
 /** The demo catalogue: the same list every time, for the same word lists. */
 export function demoGoods(): NewGoods[] {
   const rng = new Prng(SEED)
-  const goods: NewGoods[] = []
-  const usedIds = new Set<number>()
-  categoryKinds.forEach((kind, kindIndex) => {
-    for (let n = 0; n < GOODS_PER_KIND; n++) {
-      let itemId = 0
-      while (itemId === 0 || usedIds.has(itemId)) itemId = rng.int(520_000_000_000, 689_999_999_999)
-      usedIds.add(itemId)
-      goods.push(demoItem(rng, kind, kindIndex, n, itemId))
-    }
-  })
-  return goods
+  return Array.from({ length: GOODS_PER_KIND * categoryKinds.length }, (_, index) => demoItem(rng, index))
 }
 
-function demoItem(rng: Prng, kind: CategoryKind, kindIndex: number, n: number, itemId: number): NewGoods {
+/**
+ * The demo item at a position of the catalogue, drawn from the generator: the positions take the
+ * level-one categories in turn, each item the next product word of its category. Item ids of different
+ * positions never meet, however many items are made.
+ */
+export function demoItem(rng: Prng, index: number): NewGoods {
+  const kindIndex = index % categoryKinds.length
+  const kind = categoryKinds[kindIndex]
+  const n = Math.floor(index / categoryKinds.length)
   const groupIndex = n % kind.groups.length
   const group = kind.groups[groupIndex]
   const word = group.words[Math.floor(n / kind.groups.length) % group.words.length]
-  const brand = rng.pick(brands)
-  const trait = rng.pick(kind.traits)
-  const spec = rng.pick(kind.specs)
+  const goods = group.goods[word]
+  // a bijection of the 32-bit positions, spread over the id range with a random offset
+  const itemId = 520_000_000_000 + (Math.imul(index + 1, 0x9e3779b1) >>> 0) * 38 + rng.int(0, 37)
+  const brand = rng.pick(kind.brands)
+  const trait = rng.pick(goods.traits)
+  const second = rng.pick(goods.traits)
+  const traits = second !== trait && rng.chance(0.4) ? trait + second : trait
+  const spec = rng.pick(goods.specs)
   const tmall = rng.chance(0.45)
 
-  const price = priceCents(rng, group.price)
+  const price = priceCents(rng, goods.price)
   const couponCents = couponAmountCents(rng, price)
   const after = price - couponCents
   const tkRate = rng.int(150, 3000)
@@ -58,11 +61,11 @@ function demoItem(rng: Prng, kind: CategoryKind, kindIndex: number, n: number, i
 
   return {
     item_id: itemId,
-    title: `${brand}${rng.pick(leads)}${trait}${word}${spec}`,
+    title: `${brand}${rng.pick(leads)}${traits}${word} ${spec}`,
     shop_type: tmall ? '天猫' : '淘宝',
     shop_name: tmall
       ? `${brand}${rng.pick(['旗舰店', '官方旗舰店', '专营店'])}`
-      : `${brand}${rng.pick(['的小店', '工厂店', '优选'])}`,
+      : `${brand}${rng.pick(['的小店', '工厂店', '优选', '精品店', '源头好货'])}`,
     category_name: kind.name,
     category_id: (kindIndex + 1) * 100 + groupIndex + 1,
     category_word: word,
@@ -76,12 +79,12 @@ function demoItem(rng: Prng, kind: CategoryKind, kindIndex: number, n: number, i
     coupon_share_url: `//uland.taobao.com/coupon/edetail?e=${rng.text(ALNUM, 28)}%3D%3D&traceId=${rng.text(HEX, 26)}`,
     coupon_start_time: isoDay(start),
     coupon_end_time: isoDay(end),
-    volume: rng.chance(0.04) ? 0 : Math.floor(Math.exp(rng.next() * Math.log(80_000))),
+    volume: rng.chance(0.04) ? 0 : Math.floor(20 * Math.exp(rng.next() * Math.log(5_000))),
     tk_rate_bp: tkRate,
     // The user's share of the commission: half of it.
     predict_back_cents: Math.floor((after * tkRate) / 20_000),
     is_recommend: n % 11 === 0 ? 1 : 0,
-    description: `${brand}${word}，${trait}，${spec}。${postFee ? postFee + '，' : ''}领券下单更优惠。`,
+    description: `${brand}${word}，${traits}，${spec}。${postFee ? postFee + '，' : ''}领券下单更优惠。`,
   }
 }
 
@@ -93,21 +96,31 @@ function priceCents(rng: Prng, [minYuan, maxYuan]: readonly [number, number]): n
   return Math.max(min, Math.floor(raw / 100) * 100 + rng.pick([0, 0, 50, 80, 90]))
 }
 
-/** A round coupon of at most 60 % of the price (every catalogue price admits the 2 yuan step). */
+/** A round coupon of 4 % to 35 % of the price, the smallest step when none is that large. */
 function couponAmountCents(rng: Prng, price: number): number {
-  return rng.pick(COUPON_STEPS_YUAN.map((y) => y * 100).filter((c) => c * 10 <= price * 6))
+  const steps = COUPON_STEPS_YUAN.map((y) => y * 100)
+  const fitting = steps.filter((c) => c * 100 >= price * 4 && c * 100 <= price * 35)
+  return fitting.length > 0 ? rng.pick(fitting) : steps[0]
 }
 
 function isoDay(ms: number): string {
   return new Date(ms).toISOString().slice(0, 10)
 }
 
-/** Fills an empty database with the demo users and goods; a database with any user or goods is left alone. */
-export async function seedDemo(db: Database.Database): Promise<boolean> {
+/**
+ * Fills an empty database with the demo goods and, given a password for them, the demo users; a
+ * database with any user or goods is left alone.
+ */
+export async function seedDemo(
+  db: Database.Database,
+  accountsPassword: string | null = demoUsers[0].password,
+): Promise<boolean> {
   const newUsers: NewUser[] = []
-  for (const { password, ...user } of demoUsers) {
-    const { hash, salt } = await hashPassword(password)
-    newUsers.push({ ...user, password_hash: hash, password_salt: salt })
+  if (accountsPassword !== null) {
+    for (const { mobile, nick_name, role } of demoUsers) {
+      const { hash, salt } = await hashPassword(accountsPassword)
+      newUsers.push({ mobile, nick_name, role, password_hash: hash, password_salt: salt })
+    }
   }
   // Checked inside the transaction, after the awaits, so that two starts cannot both seed.
   return db

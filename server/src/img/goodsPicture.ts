@@ -1,4 +1,4 @@
-import { categoryKinds } from '../db/catalogue'
+import { goodsKindOf } from '../db/catalogue'
 import type { GoodsRow } from '../db/goods'
 import { shapes } from './shapes'
 
@@ -13,8 +13,6 @@ export function goodsPicturePaths(itemId: number): string[] {
   )
 }
 
-const shapeOf = new Map(categoryKinds.map((kind) => [kind.name, kind.shape]))
-
 function escapeXml(text: string): string {
   return text.replace(
     /[<>&"']/g,
@@ -22,22 +20,23 @@ function escapeXml(text: string): string {
   )
 }
 
-/** The item's picture: its colour follows from its id, its outline from its category. */
+/**
+ * The item's picture: the goods its title names, drawn in a colour that follows from its id (or in the
+ * colour such goods have), on a light ground. The shop type is shown by the card, not here.
+ */
 export function goodsPictureSvg(goods: GoodsRow, variant: number): string {
-  const hue = ((goods.item_id % 360) + (variant - 1) * 47) % 360
+  const kind = goodsKindOf(goods.category_name, goods.category_word)
+  const hue = ((kind?.hue ?? goods.item_id % 360) + (kind?.hue === undefined ? (variant - 1) * 47 : 0)) % 360
   const main = `hsl(${hue}, 62%, 52%)`
   const dark = `hsl(${hue}, 55%, 32%)`
   const background = `hsl(${(hue + 180) % 360}, 45%, 94%)`
-  const draw = shapes[shapeOf.get(goods.category_name) ?? 'box']
+  const draw = shapes[kind?.shape ?? 'box']
   // Detail views show the product turned and closer.
   const turn = variant === 1 ? '' : ` transform="rotate(${(variant - 2) * 12 - 12} 200 200) scale(1.05)"`
-  const badge = goods.shop_type === '天猫' ? '#ff0036' : '#ff5000'
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400">` +
     `<rect width="400" height="400" fill="${background}"/>` +
     `<g${turn}>${draw(main, dark)}</g>` +
-    `<rect x="12" y="12" width="64" height="30" rx="6" fill="${badge}"/>` +
-    `<text x="44" y="33" font-size="18" text-anchor="middle" fill="#ffffff" font-family="sans-serif">${escapeXml(goods.shop_type)}</text>` +
     `<text x="200" y="370" font-size="30" text-anchor="middle" fill="${dark}" font-family="sans-serif">${escapeXml(goods.category_word)}</text>` +
     `</svg>`
   )

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { createTestContext } from '../testing/testContext'
+import { routes } from '../routeTable'
 
 describe('session-expired reply', () => {
   it('removes the session record first, shows msg, relaunches login 3000 ms after the toast', () => {
     const { ctx, platform, navigation } = createTestContext()
     ctx.storage.putStorage('userInfo', { user_id: 1, user_token: 't' }, 31536000)
-    ctx.storage.putStorage('backPageUri', 'pages/index/index', 86400)
+    ctx.storage.putStorage('backPageUri', routes.index, 86400)
     ctx.sessionExpired({ status: 'user_error', msg: '登录已过期，请重新登录' })
     expect(platform.storage.entries.has('userInfo')).toBe(false)
     expect(platform.storage.entries.has('userInfo_expire')).toBe(false)
@@ -13,11 +14,11 @@ describe('session-expired reply', () => {
     expect(platform.toasts).toEqual([
       { title: '登录已过期，请重新登录', duration: 3000, icon: 'none', position: 'center' },
     ])
-    navigation.push('pages/personal/setting')
+    navigation.push(routes.setting)
     platform.clock.advance(2999)
     expect(navigation.calls).toHaveLength(1)
     platform.clock.advance(1)
-    expect(navigation.calls.at(-1)).toEqual({ kind: 'relaunch', path: 'pages/personal/login', params: {} })
+    expect(navigation.calls.at(-1)).toEqual({ kind: 'relaunch', path: routes.login, params: {} })
   })
 
   it.each([[{ status: 'user_error' }], [{ status: 'user_error', msg: { html: '<b>' } }], ['user_error']])(
@@ -43,8 +44,6 @@ describe('login guard', () => {
     const { ctx, navigation } = createTestContext()
     if (record !== undefined) ctx.storage.putStorage('userInfo', record, 31536000)
     expect(ctx.loginGuard() !== null).toBe(passes)
-    expect(navigation.calls).toEqual(
-      passes ? [] : [{ kind: 'relaunch', path: 'pages/personal/login', params: {} }],
-    )
+    expect(navigation.calls).toEqual(passes ? [] : [{ kind: 'relaunch', path: routes.login, params: {} }])
   })
 })

@@ -5,8 +5,7 @@ import { storageKeys } from '../store/keys'
 import type { Toast } from '../toast'
 import type { Reply } from './apiRequest'
 import { replyMsg } from './reply'
-
-export const loginRoute = 'pages/personal/login'
+import { routes } from '../routeTable'
 
 /**
  * The one reaction to a "user_error" reply: the session record goes, its message shows, and the
@@ -21,6 +20,6 @@ export function createSessionExpired(deps: {
   return (reply) => {
     deps.storage.removeStorage(storageKeys.userInfo)
     deps.toast(replyMsg(reply), 3000)
-    deps.clock.setTimeout(() => deps.navigation.relaunch(loginRoute), 3000)
+    deps.clock.setTimeout(() => deps.navigation.relaunch(routes.login), 3000)
   }
 }

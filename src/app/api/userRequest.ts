@@ -1,5 +1,5 @@
 import type { StoredValue } from '../store/storage'
-import type { ApiName } from './apiNameUrl'
+import type { ApiName } from '../../../contract/endpoints'
 import type { ApiOutcome, ApiRequest, RequestData, Reply } from './apiRequest'
 import { replyStatus, textOf } from './reply'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { RouteDef } from '../routeTable'
+import { routes, type RouteDef, type RoutePath } from '../routeTable'
 import { Navigator, type NavigationChange } from './navigator'
 import type { ScreenHandlers } from './screen'
 
@@ -31,8 +31,8 @@ function setup(extra: (route: RouteDef, log: string[]) => Partial<ScreenHandlers
 describe('navigator', () => {
   it('push opens on top with the exact texts; back closes it and shows the one below', () => {
     const { navigator, log, paths } = setup()
-    navigator.relaunch('pages/index/index')
-    navigator.push('pages/goods/goodsDetail', { itemId: 12, couponShareUrl: '//x?e=1&t=2', shopType: '天猫' })
+    navigator.relaunch(routes.index)
+    navigator.push(routes.goodsDetail, { itemId: 12, couponShareUrl: '//x?e=1&t=2', shopType: '天猫' })
     expect(paths()).toEqual(['index', 'goodsDetail'])
     navigator.back()
     expect(paths()).toEqual(['index'])
@@ -48,18 +48,20 @@ describe('navigator', () => {
 
   it('a tab root is never pushed, and unknown routes are ignored', () => {
     const { navigator, paths } = setup()
-    navigator.relaunch('pages/index/index')
-    navigator.push('pages/category/superCategory')
-    navigator.push('pages/nowhere/x')
-    navigator.relaunch('pages/nowhere/x')
+    navigator.relaunch(routes.index)
+    navigator.push(routes.superCategory)
+    // a text from outside the table, as a stored route or an address may hold
+    const unknown = 'pages/nowhere/x' as RoutePath
+    navigator.push(unknown)
+    navigator.relaunch(unknown)
     expect(paths()).toEqual(['index'])
   })
 
   it('a tab switch keeps an open tab root alive: show fires again, load does not', () => {
     const { navigator, log, paths } = setup()
-    navigator.relaunch('pages/index/index')
-    navigator.switchTab('pages/category/superCategory')
-    navigator.switchTab('pages/index/index')
+    navigator.relaunch(routes.index)
+    navigator.switchTab(routes.superCategory)
+    navigator.switchTab(routes.index)
     expect(navigator.top()?.model).toBe(navigator.screens()[1]?.model)
     expect(paths()).toEqual(['superCategory', 'index'])
     expect(log.filter((line) => line.startsWith('index'))).toEqual([
@@ -71,24 +73,24 @@ describe('navigator', () => {
 
   it('relaunch closes every screen, open tab roots included', () => {
     const { navigator, log, paths } = setup()
-    navigator.relaunch('pages/index/index')
-    navigator.switchTab('pages/category/superCategory')
-    navigator.relaunch('pages/personal/login')
+    navigator.relaunch(routes.index)
+    navigator.switchTab(routes.superCategory)
+    navigator.relaunch(routes.login)
     expect(paths()).toEqual(['login'])
     expect(log).toContain('index#1 unload')
     expect(log).toContain('superCategory#2 unload')
-    navigator.relaunch('pages/index/index')
+    navigator.relaunch(routes.index)
     expect(log.at(-2)).toBe('index#4 load {}')
   })
 
   it('back press: a screen that handles it keeps its place; otherwise it closes; a root stays', () => {
     let consume = true
     const { navigator, paths } = setup((route) =>
-      route.path === 'pages/personal/login' ? { onBackPress: () => consume } : {},
+      route.path === routes.login ? { onBackPress: () => consume } : {},
     )
-    navigator.relaunch('pages/index/index')
+    navigator.relaunch(routes.index)
     expect(navigator.backPress()).toBe('root')
-    navigator.push('pages/personal/login')
+    navigator.push(routes.login)
     expect(navigator.backPress()).toBe('consumed')
     expect(paths()).toEqual(['index', 'login'])
     consume = false
@@ -98,9 +100,9 @@ describe('navigator', () => {
 
   it('ready fires once after the first rendering; reach bottom only for the visible screen', () => {
     const { navigator, log } = setup()
-    navigator.relaunch('pages/index/index')
+    navigator.relaunch(routes.index)
     const home = navigator.top()!
-    navigator.push('pages/search/searchList')
+    navigator.push(routes.searchList)
     navigator.rendered(home)
     navigator.rendered(home)
     navigator.reachedBottom(home)
@@ -110,23 +112,23 @@ describe('navigator', () => {
 
   it('a load that navigates on leaves exactly the new screen showing', () => {
     const { navigator, log, paths } = setup((route, events) =>
-      route.path === 'pages/personal/loginBank'
+      route.path === routes.loginBank
         ? {
             onLoad: () => {
               events.push('loginBank load')
-              navigator.relaunch('pages/personal/login')
+              navigator.relaunch(routes.login)
             },
           }
         : {},
     )
-    navigator.relaunch('pages/personal/loginBank')
+    navigator.relaunch(routes.loginBank)
     expect(paths()).toEqual(['login'])
     expect(log).not.toContain('loginBank#1 show')
   })
 
   it('a handler that throws is reported and navigation goes on', () => {
     const { navigator, errors, paths } = setup((route) =>
-      route.path === 'pages/search/searchPage'
+      route.path === routes.searchPage
         ? {
             onLoad: () => {
               throw new Error('bad reply')
@@ -134,8 +136,8 @@ describe('navigator', () => {
           }
         : {},
     )
-    navigator.relaunch('pages/index/index')
-    navigator.push('pages/search/searchPage')
+    navigator.relaunch(routes.index)
+    navigator.push(routes.searchPage)
     expect(errors).toHaveLength(1)
     expect(paths()).toEqual(['index', 'searchPage'])
   })

@@ -1,4 +1,4 @@
-import { findRoute, type RouteDef } from '../routeTable'
+import { findRoute, type RouteDef, type RoutePath } from '../routeTable'
 import type { RouteParams } from './routeCodec'
 import type { Navigation, RouteParamInput, ScreenHandlers } from './screen'
 
@@ -30,7 +30,7 @@ function toParams(input: RouteParamInput): RouteParams {
  */
 export class Navigator implements Navigation {
   private stack: ScreenInstance[] = []
-  private readonly tabs = new Map<string, ScreenInstance>()
+  private readonly tabs = new Map<RoutePath, ScreenInstance>()
   private readonly listeners = new Set<(change: NavigationChange) => void>()
   private nextId = 1
 
@@ -56,7 +56,7 @@ export class Navigator implements Navigation {
     return () => this.listeners.delete(listener)
   }
 
-  push(path: string, params: RouteParamInput = {}): void {
+  push(path: RoutePath, params: RouteParamInput = {}): void {
     const route = findRoute(path)
     // a tab root is only ever relaunched or reached through the tab bar
     if (!route || route.tabRoot) return
@@ -66,7 +66,7 @@ export class Navigator implements Navigation {
     this.emit('push')
   }
 
-  relaunch(path: string, params: RouteParamInput = {}): void {
+  relaunch(path: RoutePath, params: RouteParamInput = {}): void {
     const route = findRoute(path)
     if (!route) return
     const closing = this.screens()
@@ -80,7 +80,7 @@ export class Navigator implements Navigation {
     this.emit('relaunch')
   }
 
-  switchTab(path: string): void {
+  switchTab(path: RoutePath): void {
     const route = findRoute(path)
     if (!route?.tabRoot) return
     const closing = this.stack.filter((screen) => !screen.route.tabRoot)

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { formatAddress, formatStoredRoute, parseAddress, parseStoredRoute } from './routeCodec'
+import { routes } from '../routeTable'
 
 const hostile = [
   'plain',
@@ -26,12 +27,12 @@ describe('stored return routes', () => {
       secondCategoryId: '50010850',
       predictBack: '1.25',
     }
-    const text = formatStoredRoute('pages/goods/goodsDetail', params)
+    const text = formatStoredRoute(routes.goodsDetail, params)
     expect(text).toBe(
       'pages/goods/goodsDetail?itemId=612345678901&couponId=c8f1e2&couponShareUrl=//uland.taobao.com/coupon/edetail?e=Abc%2Bd%3D&traceId=0b8f&union_lens=lensId:x&shopType=天猫&secondCategoryId=50010850&predictBack=1.25',
     )
     const back = parseStoredRoute(text)
-    expect(back.path).toBe('pages/goods/goodsDetail')
+    expect(back.path).toBe(routes.goodsDetail)
     expect(back.params).toEqual(params)
     expect(Object.keys(back.params)).toEqual(Object.keys(params))
   })
@@ -40,20 +41,20 @@ describe('stored return routes', () => {
     const names = ['itemId', 'couponId', 'couponShareUrl', 'shopType', 'secondCategoryId', 'predictBack']
     for (const name of names) {
       const params = Object.fromEntries(names.map((n) => [n, n === name ? value : 'v']))
-      expect(parseStoredRoute(formatStoredRoute('pages/goods/goodsDetail', params)).params).toEqual(params)
+      expect(parseStoredRoute(formatStoredRoute(routes.goodsDetail, params)).params).toEqual(params)
     }
   })
 
   it.each(hostile)('the search word %j is stored percent-encoded and read back decoded', (word) => {
-    const text = formatStoredRoute('pages/search/searchList', { quweryWord: word })
+    const text = formatStoredRoute(routes.searchList, { quweryWord: word })
     expect(text).toBe(`pages/search/searchList?quweryWord=${encodeURIComponent(word)}`)
-    expect(parseStoredRoute(text)).toEqual({ path: 'pages/search/searchList', params: { quweryWord: word } })
+    expect(parseStoredRoute(text)).toEqual({ path: routes.searchList, params: { quweryWord: word } })
   })
 
   it('routes without parameters stay bare', () => {
-    expect(formatStoredRoute('pages/index/index')).toBe('pages/index/index')
-    expect(parseStoredRoute('pages/category/superCategory')).toEqual({
-      path: 'pages/category/superCategory',
+    expect(formatStoredRoute(routes.index)).toBe(routes.index)
+    expect(parseStoredRoute(routes.superCategory)).toEqual({
+      path: routes.superCategory,
       params: {},
     })
   })
@@ -66,7 +67,7 @@ describe('stored return routes', () => {
 describe('address bar', () => {
   it.each(hostile)('any value %j round-trips', (value) => {
     const location = {
-      path: 'pages/qrCodeHander/verifyUserGiftQrcode',
+      path: routes.verifyUserGiftQrcode,
       params: { uid: value, user_token: value },
     }
     const text = formatAddress(location)
@@ -76,7 +77,7 @@ describe('address bar', () => {
 
   it('reads a link with a leading slash and broken escapes without throwing', () => {
     expect(parseAddress('/pages/search/searchList?quweryWord=%E0%A4%A')).toEqual({
-      path: 'pages/search/searchList',
+      path: routes.searchList,
       params: { quweryWord: '%E0%A4%A' },
     })
   })

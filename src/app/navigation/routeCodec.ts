@@ -1,4 +1,4 @@
-import { findRoute } from '../routeTable'
+import { findRoute, type RoutePath } from '../routeTable'
 
 /** A screen's parameters: name to the exact text its caller passed, in the caller's order. */
 export type RouteParams = Readonly<Record<string, string>>
@@ -25,7 +25,7 @@ function splitRoute(text: string): { path: string; query: string | null } {
  * The text form of a return route as the store keeps it: "path?name=value&…", values as they are,
  * except the route's encoded parameters, which stand percent-encoded.
  */
-export function formatStoredRoute(path: string, params: RouteParams = {}): string {
+export function formatStoredRoute(path: RoutePath, params: RouteParams = {}): string {
   const encoded = findRoute(path)?.encodedParams ?? []
   const pairs = Object.entries(params).map(
     ([name, value]) => `${name}=${encoded.includes(name) ? encodeURIComponent(value) : value}`,

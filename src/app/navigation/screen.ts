@@ -1,3 +1,4 @@
+import type { RoutePath } from '../routeTable'
 import type { RouteParams } from './routeCodec'
 
 /** The events a screen may handle; each screen model implements the ones it needs. */
@@ -17,7 +18,7 @@ export type RouteParamInput = Readonly<Record<string, string | number>>
 
 /** The navigation words every screen uses. */
 export interface Navigation {
-  push(path: string, params?: RouteParamInput): void
-  relaunch(path: string, params?: RouteParamInput): void
+  push(path: RoutePath, params?: RouteParamInput): void
+  relaunch(path: RoutePath, params?: RouteParamInput): void
   back(): void
 }

@@ -1,17 +1,18 @@
 import type { Navigation, RouteParamInput } from '../navigation/screen'
+import type { RoutePath } from '../routeTable'
 
 export type NavigationCall =
-  { kind: 'push' | 'relaunch'; path: string; params: Record<string, string> } | { kind: 'back' }
+  { kind: 'push' | 'relaunch'; path: RoutePath; params: Record<string, string> } | { kind: 'back' }
 
 /** Navigation for screen model tests: records every word, in order, with its parameters as texts. */
 export class RecordingNavigation implements Navigation {
   readonly calls: NavigationCall[] = []
 
-  push(path: string, params: RouteParamInput = {}): void {
+  push(path: RoutePath, params: RouteParamInput = {}): void {
     this.calls.push({ kind: 'push', path, params: texts(params) })
   }
 
-  relaunch(path: string, params: RouteParamInput = {}): void {
+  relaunch(path: RoutePath, params: RouteParamInput = {}): void {
     this.calls.push({ kind: 'relaunch', path, params: texts(params) })
   }
 

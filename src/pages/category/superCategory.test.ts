@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { routes } from '../../app/routeTable'
 import { createTestContext, settle } from '../../app/testing/testContext'
 import { createSuperCategoryScreen, loadCategoryTree } from './superCategory'
 
@@ -36,7 +37,7 @@ describe('category screen', () => {
     expect(navigation.calls).toEqual([
       {
         kind: 'push',
-        path: 'pages/search/searchList',
+        path: routes.searchList,
         params: { fromTo: 'superCategory', quweryWord: entry?.cat_query },
       },
     ])
@@ -53,7 +54,7 @@ describe('category screen', () => {
     expect(navigation.calls).toEqual([
       {
         kind: 'push',
-        path: 'pages/search/searchList',
+        path: routes.searchList,
         params: { fromTo: 'superCategory', quweryWord: sent },
       },
       { kind: 'back' },

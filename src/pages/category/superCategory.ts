@@ -1,11 +1,10 @@
 import { markRaw, reactive } from 'vue'
+import { routes } from '../../app/routeTable'
 import type { ScreenContext } from '../../app/screenContext'
 import { storageKeys, storageLifetimes } from '../../app/store/keys'
-import { searchListPath } from '../../components/goodsRecord'
 import type categoryTree from '../../data/category_tree.json'
 import { defaultSearchWord } from '../search/searchPage'
 
-export const superCategoryPath = 'pages/category/superCategory'
 /** The header row above the category area. */
 const headerHeight = 51
 
@@ -25,8 +24,8 @@ export function createSuperCategoryScreen(ctx: ScreenContext) {
   })
 
   function onLoad(): void {
-    ctx.storage.putStorage(storageKeys.backPageUri, superCategoryPath, storageLifetimes.backPageUri)
-    ctx.storage.putStorage(storageKeys.backPageUri2, superCategoryPath, storageLifetimes.backPageUri2)
+    ctx.storage.putStorage(storageKeys.backPageUri, routes.superCategory, storageLifetimes.backPageUri)
+    ctx.storage.putStorage(storageKeys.backPageUri2, routes.superCategory, storageLifetimes.backPageUri2)
     state.availableWindowHeight = ctx.platform.system.windowHeight() - headerHeight
   }
 
@@ -41,12 +40,12 @@ export function createSuperCategoryScreen(ctx: ScreenContext) {
 
   /** A level-three category searches its query word, which may differ from its name. */
   function toCatSearch(catQuery: string): void {
-    ctx.navigation.push(searchListPath, { fromTo: 'superCategory', quweryWord: catQuery })
+    ctx.navigation.push(routes.searchList, { fromTo: 'superCategory', quweryWord: catQuery })
   }
 
   /** "搜 索": an empty word is not refused; the result list then searches its default word. */
   function toSearch(): void {
-    ctx.navigation.push(searchListPath, { fromTo: 'superCategory', quweryWord: state.quweryWord })
+    ctx.navigation.push(routes.searchList, { fromTo: 'superCategory', quweryWord: state.quweryWord })
   }
 
   function toBack(): void {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { formatStoredRoute } from '../../app/navigation/routeCodec'
+import { routes } from '../../app/routeTable'
 import { createTestContext, settle } from '../../app/testing/testContext'
 import { createGoodsDetailScreen, priceAfterCoupon } from './goodsDetail'
 
@@ -257,7 +258,7 @@ describe('collecting', () => {
   it('logged out: the login screen at once, without a toast', async () => {
     const { platform, screen, navigation } = await opened()
     await screen.toCollect()
-    expect(navigation.calls).toEqual([{ kind: 'relaunch', path: 'pages/personal/login', params: {} }])
+    expect(navigation.calls).toEqual([{ kind: 'relaunch', path: routes.login, params: {} }])
     expect(platform.toasts).toEqual([])
   })
 
@@ -291,24 +292,20 @@ describe('collecting', () => {
     await screen.toCollect()
     expect(platform.storage.entries.has('userInfo')).toBe(false)
     platform.clock.advance(3000)
-    expect(navigation.calls).toEqual([{ kind: 'relaunch', path: 'pages/personal/login', params: {} }])
+    expect(navigation.calls).toEqual([{ kind: 'relaunch', path: routes.login, params: {} }])
   })
 })
 
 describe('the back road', () => {
   it.each([
-    ['home', 'pages/index/index', { kind: 'relaunch', path: 'pages/index/index', params: {} }],
-    [
-      'category',
-      'pages/category/superCategory',
-      { kind: 'relaunch', path: 'pages/category/superCategory', params: {} },
-    ],
+    ['home', routes.index, { kind: 'relaunch', path: routes.index, params: {} }],
+    ['category', routes.superCategory, { kind: 'relaunch', path: routes.superCategory, params: {} }],
     [
       'a result list',
-      formatStoredRoute('pages/search/searchList', { quweryWord: '女 连衣裙&?' }),
-      { kind: 'push', path: 'pages/search/searchList', params: { quweryWord: '女 连衣裙&?' } },
+      formatStoredRoute(routes.searchList, { quweryWord: '女 连衣裙&?' }),
+      { kind: 'push', path: routes.searchList, params: { quweryWord: '女 连衣裙&?' } },
     ],
-    ['nothing stored', null, { kind: 'relaunch', path: 'pages/index/index', params: {} }],
+    ['nothing stored', null, { kind: 'relaunch', path: routes.index, params: {} }],
   ])('after %s loaded last', async (_, stored, call) => {
     const { ctx, screen, navigation } = await opened()
     if (stored === null) ctx.storage.removeStorage('backPageUri2')

@@ -1,30 +1,27 @@
 import { reactive } from 'vue'
 import {
+  replyField,
+  replyMsg,
+  replyStatus,
   fieldText,
   isRecord,
   numberOf,
   recordsOf,
-  replyField,
-  replyMsg,
-  replyStatus,
 } from '../../app/api/reply'
 import { parseStoredRoute } from '../../app/navigation/routeCodec'
 import type { RouteParams } from '../../app/navigation/routeCodec'
-import { createPager } from '../../app/pager'
+import { findRoute, routes } from '../../app/routeTable'
 import type { ScreenContext } from '../../app/screenContext'
 import { storageKeys, storageLifetimes } from '../../app/store/keys'
 import { readSession } from '../../app/store/session'
 import arrowDown from '../../assets/browsing/arrow-down.svg'
 import arrowUp from '../../assets/browsing/arrow-up.svg'
-import { goodsCardActions, goodsDetailPath, soldText, type GoodsRecord } from '../../components/goodsRecord'
-import { initBaichuan, isTaobaoInstalled, isTmallInstalled, openInApp } from '../../taobao/AliBCplugin'
-import type { BaichuanScheme } from '../../platform/baichuan'
+import { goodsCardActions, soldText, type GoodsRecord } from '../../components/goodsRecord'
+import { initBaichuan, openInTargetApp, shopTargetApp } from '../../taobao/AliBCplugin'
+import { lineBreak, taobaoPasswordPanelState, taobaoPasswordPanels } from './taobaoPasswordPanels'
+import { createPager } from '../../app/pager'
 
 export const relatedPageLimit = 5
-export const tpwdMissingText = '参数错误'
-export const buyHint = '一键复制后，打开【手机淘宝APP】即可领券购买。'
-export const shareTpwdLine = '【复制此信息打开手机淘宝即可查看并下单】'
-const lineBreak = '\r\n'
 
 /** A price in yuan as whole cents, or null when it is no number. */
 function cents(value: string): number | null {
@@ -60,18 +57,15 @@ export function createGoodsDetailScreen(ctx: ScreenContext) {
     sellerNick: '',
     is_collected: false,
     couponAfter: 0,
-    pwdShareContent: '',
-    tpwdText: '',
     sameCatGoodsList: [] as GoodsRecord[],
     pageNo: 1,
     pageLoading: false,
     showInfo: true,
     upDownIcon: arrowDown,
-    is_TpwdShareBtnShow: false,
-    is_TpwdShareContentShow: false,
-    is_TpwdBuyContentShow: false,
     bottomLineShow: false,
+    ...taobaoPasswordPanelState(),
   })
+  const { createTpwd, ...panelActions } = taobaoPasswordPanels(ctx, state)
 
   const userId = (): string | number => readSession(ctx.storage)?.user_id ?? 0
 
@@ -84,7 +78,7 @@ export function createGoodsDetailScreen(ctx: ScreenContext) {
     state.predictBack = params.predictBack ?? '0'
     // the values as received, not encoded: the login screen comes back here with them
     const route =
-      `${goodsDetailPath}?itemId=${state.itemId}&couponId=${state.couponId}` +
+      `${routes.goodsDetail}?itemId=${state.itemId}&couponId=${state.couponId}` +
       `&couponShareUrl=${state.couponShareUrl}&shopType=${state.shopType}` +
       `&secondCategoryId=${state.secondCategoryId}&predictBack=${state.predictBack}`
     ctx.storage.putStorage(storageKeys.backPageUri, route, storageLifetimes.backPageUri)
@@ -136,17 +130,6 @@ export function createGoodsDetailScreen(ctx: ScreenContext) {
     void createTpwd()
   }
 
-  async function createTpwd(): Promise<void> {
-    const outcome = await ctx.apiRequest({
-      apiName: 'createTpwd',
-      requestMethod: 'POST',
-      requestData: { coupon_share_url: 'https:' + state.couponShareUrl },
-    })
-    if (!outcome.ok) return
-    const text = fieldText(outcome.reply, 'tpwd')
-    state.tpwdText = text === '' ? tpwdMissingText : text
-  }
-
   const relatedPager = createPager(state, {
     stop: { limit: relatedPageLimit },
     pageNoIs: 'next',
@@ -167,54 +150,9 @@ export function createGoodsDetailScreen(ctx: ScreenContext) {
     state.sameCatGoodsList.push(...recordsOf(replyField(outcome.reply, 'goods_list')))
   }
 
-  /** "立即领券" and "领券购买": Tmall goods in Tmall, else Taobao, else the in-app web view. */
-  async function toBuy(): Promise<void> {
-    const url = 'https:' + state.couponShareUrl
-    const plugin = ctx.platform.baichuan
-    let target: BaichuanScheme = state.shopType === '淘宝' ? 'taobao' : 'tmall'
-    if (target === 'tmall' && !(await isTmallInstalled(plugin))) target = 'taobao'
-    if (target === 'taobao' && !(await isTaobaoInstalled(plugin))) {
-      await ctx.platform.runtime.openWebView(url)
-      return
-    }
-    openInApp(ctx, target, url)
-  }
-
-  function toShare(): void {
-    if (state.tpwdText === '') void createTpwd()
-    state.is_TpwdShareBtnShow = true
-  }
-
-  function toShareContent(): void {
-    state.is_TpwdShareBtnShow = false
-    state.is_TpwdShareContentShow = true
-  }
-
-  function toTpwdBuy(): void {
-    if (state.tpwdText === '') void createTpwd()
-    state.is_TpwdBuyContentShow = true
-  }
-
-  function closeShareBtn(): void {
-    state.is_TpwdShareBtnShow = false
-  }
-
-  function closeShareContent(): void {
-    state.is_TpwdShareContentShow = false
-  }
-
-  function closeBuyContent(): void {
-    state.is_TpwdBuyContentShow = false
-  }
-
-  function copyShareContent(): void {
-    void ctx.platform.clipboard
-      .write(state.pwdShareContent + lineBreak + shareTpwdLine + state.tpwdText)
-      .catch(() => undefined)
-  }
-
-  function copyBuyContent(): void {
-    void ctx.platform.clipboard.write(buyHint + state.tpwdText).catch(() => undefined)
+  /** "立即领券" and "领券购买": the coupon link in the shop's own app, as far as the phone has it. */
+  function toBuy(): Promise<void> {
+    return openInTargetApp(ctx, shopTargetApp(state.shopType), 'https:' + state.couponShareUrl)
   }
 
   function toggleInfo(): void {
@@ -251,10 +189,12 @@ export function createGoodsDetailScreen(ctx: ScreenContext) {
   /** Every back request returns to the list screen that loaded last; without one, to home. */
   function onBackPress(): boolean {
     const stored = ctx.storage.getStorage(storageKeys.backPageUri2)
-    const route = typeof stored === 'string' ? stored : 'pages/index/index'
+    const route = typeof stored === 'string' ? stored : routes.index
     const { path, params } = parseStoredRoute(route)
-    if (isListRoot(route)) ctx.navigation.relaunch(path)
-    else ctx.navigation.push(path, params)
+    const target = findRoute(path)
+    if (!target) return true
+    if (isListRoot(route)) ctx.navigation.relaunch(target.path)
+    else ctx.navigation.push(target.path, params)
     return true
   }
 
@@ -264,14 +204,7 @@ export function createGoodsDetailScreen(ctx: ScreenContext) {
     onReachBottom,
     onBackPress,
     toBuy,
-    toShare,
-    toShareContent,
-    toTpwdBuy,
-    closeShareBtn,
-    closeShareContent,
-    closeBuyContent,
-    copyShareContent,
-    copyBuyContent,
+    ...panelActions,
     toggleInfo,
     toCollect,
     toGoodsDetail: goodsCardActions(ctx.navigation).toGoodsDetail,

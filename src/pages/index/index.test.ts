@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { routes } from '../../app/routeTable'
 import { createTestContext, settle } from '../../app/testing/testContext'
 import { downloadApp } from '../upgrade/downloadApp'
 import { createIndexScreen } from './index'
@@ -245,8 +246,8 @@ describe('taps', () => {
     screen.toSearchPage()
     screen.toSearchList('女装')
     expect(navigation.calls).toEqual([
-      { kind: 'push', path: 'pages/search/searchPage', params: {} },
-      { kind: 'push', path: 'pages/search/searchList', params: { fromTo: 'index', quweryWord: '女装' } },
+      { kind: 'push', path: routes.searchPage, params: {} },
+      { kind: 'push', path: routes.searchList, params: { fromTo: 'index', quweryWord: '女装' } },
     ])
   })
 })

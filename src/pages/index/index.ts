@@ -1,13 +1,14 @@
 import { reactive } from 'vue'
 import {
+  replyField,
+  replyStatus,
   fieldText,
   isRecord,
   numberOf,
   recordsOf,
-  replyField,
-  replyStatus,
   textOf,
 } from '../../app/api/reply'
+import { routes } from '../../app/routeTable'
 import { createPager } from '../../app/pager'
 import type { ScreenContext } from '../../app/screenContext'
 import { storageKeys, storageLifetimes } from '../../app/store/keys'
@@ -18,7 +19,6 @@ import { downloadApp } from '../upgrade/downloadApp'
 import { isOlderVersion } from '../upgrade/versionText'
 import { scanQrCode } from './scanQrCode'
 
-export const indexPath = 'pages/index/index'
 export const defaultKeyword = '女装'
 
 export interface CarouselItem {
@@ -105,8 +105,8 @@ export function createIndexScreen(ctx: ScreenContext) {
     const recommended = cachedList(ctx.storage.getStorage(storageKeys.recommendGoodsLists))
     if (recommended) state.recommendGoodsLists = recordsOf(recommended)
     else void getRecommendGoodsList()
-    ctx.storage.putStorage(storageKeys.backPageUri, indexPath, storageLifetimes.backPageUri)
-    ctx.storage.putStorage(storageKeys.backPageUri2, indexPath, storageLifetimes.backPageUri2)
+    ctx.storage.putStorage(storageKeys.backPageUri, routes.index, storageLifetimes.backPageUri)
+    ctx.storage.putStorage(storageKeys.backPageUri2, routes.index, storageLifetimes.backPageUri2)
     aliBC.aliBCinit()
   }
 
@@ -179,7 +179,7 @@ export function createIndexScreen(ctx: ScreenContext) {
   }
 
   function toSearchPage(): void {
-    ctx.navigation.push('pages/search/searchPage')
+    ctx.navigation.push(routes.searchPage)
   }
 
   function toCarouselPage(position: number): void {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { routes } from '../../app/routeTable'
 import { createTestContext } from '../../app/testing/testContext'
 import { dispatchScan, scanQrCode } from './scanQrCode'
 
@@ -6,40 +7,34 @@ const qr = (result: string) => ({ result, scanType: 'QR_CODE' })
 
 describe('the QR scan dispatch', () => {
   it.each([
-    [
-      '/invite_partner/x/1024',
-      { path: 'pages/qrCodeHander/invitePartnersHandler', params: { parentUserId: '1024' } },
-    ],
+    ['/invite_partner/x/1024', { path: routes.invitePartnersHandler, params: { parentUserId: '1024' } }],
     [
       'anything at all/invite_partner//a&user_token=x',
-      { path: 'pages/qrCodeHander/invitePartnersHandler', params: { parentUserId: 'a&user_token=x' } },
+      { path: routes.invitePartnersHandler, params: { parentUserId: 'a&user_token=x' } },
     ],
     [
       'lzf/create_user_gift_qrcode/t/G 1?#%/s/1766448000/extra',
       {
-        path: 'pages/qrCodeHander/createUserGiftQrcode',
+        path: routes.createUserGiftQrcode,
         params: { gift_token: 'G 1?#%', timestamp: '1766448000' },
       },
     ],
     [
       'lzf/verify_user_gift_qrcode/u/42/t/tok=1/v/V9/s/1766448000/more/segments',
       {
-        path: 'pages/qrCodeHander/verifyUserGiftQrcode',
+        path: routes.verifyUserGiftQrcode,
         params: { uid: '42', user_token: 'tok=1', verify_gift_token: 'V9', timestamp: '1766448000' },
       },
     ],
     [
       'lzf/user_pc_login/t/PCTOKEN/s/1766448000',
       {
-        path: 'pages/qrCodeHander/pcUserScanQrcodeLogin',
+        path: routes.pcUserScanQrcodeLogin,
         params: { pc_login_token: 'PCTOKEN', timestamp: '1766448000' },
       },
     ],
-    ['lzf/user_pc_login/t', { path: 'pages/qrCodeHander/pcUserScanQrcodeLogin', params: {} }],
-    [
-      'lzf/user_pc_login/t/ok/s',
-      { path: 'pages/qrCodeHander/pcUserScanQrcodeLogin', params: { pc_login_token: 'ok' } },
-    ],
+    ['lzf/user_pc_login/t', { path: routes.pcUserScanQrcodeLogin, params: {} }],
+    ['lzf/user_pc_login/t/ok/s', { path: routes.pcUserScanQrcodeLogin, params: { pc_login_token: 'ok' } }],
   ])('%j opens its handler', (payload, opened) => {
     const dispatched = dispatchScan(qr(payload))
     expect(dispatched).toEqual({ kind: 'open', ...opened })
@@ -63,7 +58,7 @@ describe('the QR scan dispatch', () => {
     [
       'pushes the handler',
       qr('/invite_partner/x/7'),
-      [{ kind: 'push', path: 'pages/qrCodeHander/invitePartnersHandler', params: { parentUserId: '7' } }],
+      [{ kind: 'push', path: routes.invitePartnersHandler, params: { parentUserId: '7' } }],
       [],
     ],
     [

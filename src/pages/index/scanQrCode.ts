@@ -1,15 +1,16 @@
+import { routes, type RoutePath } from '../../app/routeTable'
 import type { ScreenContext } from '../../app/screenContext'
 import type { ScanResult } from '../../platform/scanner'
 
 export const unknownKindText = '请不要扫码来源不明的二维码！'
 
 /** Each kind word's handler screen and the segments (3, 5, 7, 9) that fill its parameters, in order. */
-const kinds = new Map<string, { path: string; params: readonly (readonly [string, number])[] }>([
-  ['invite_partner', { path: 'pages/qrCodeHander/invitePartnersHandler', params: [['parentUserId', 3]] }],
+const kinds = new Map<string, { path: RoutePath; params: readonly (readonly [string, number])[] }>([
+  ['invite_partner', { path: routes.invitePartnersHandler, params: [['parentUserId', 3]] }],
   [
     'create_user_gift_qrcode',
     {
-      path: 'pages/qrCodeHander/createUserGiftQrcode',
+      path: routes.createUserGiftQrcode,
       params: [
         ['gift_token', 3],
         ['timestamp', 5],
@@ -19,7 +20,7 @@ const kinds = new Map<string, { path: string; params: readonly (readonly [string
   [
     'verify_user_gift_qrcode',
     {
-      path: 'pages/qrCodeHander/verifyUserGiftQrcode',
+      path: routes.verifyUserGiftQrcode,
       params: [
         ['uid', 3],
         ['user_token', 5],
@@ -31,7 +32,7 @@ const kinds = new Map<string, { path: string; params: readonly (readonly [string
   [
     'user_pc_login',
     {
-      path: 'pages/qrCodeHander/pcUserScanQrcodeLogin',
+      path: routes.pcUserScanQrcodeLogin,
       params: [
         ['pc_login_token', 3],
         ['timestamp', 5],
@@ -41,7 +42,7 @@ const kinds = new Map<string, { path: string; params: readonly (readonly [string
 ])
 
 export type ScanDispatch =
-  { kind: 'open'; path: string; params: Record<string, string> } | { kind: 'unknown' } | { kind: 'ignore' }
+  { kind: 'open'; path: RoutePath; params: Record<string, string> } | { kind: 'unknown' } | { kind: 'ignore' }
 
 /**
  * What a scanned code leads to. Only QR codes with a kind word in segment 1 count; a segment the

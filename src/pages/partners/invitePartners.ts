@@ -1,11 +1,11 @@
 import { reactive } from 'vue'
 import { fieldText, replyMsg } from '../../app/api/reply'
 import { formatStoredRoute } from '../../app/navigation/routeCodec'
+import { routes } from '../../app/routeTable'
 import type { ScreenContext } from '../../app/screenContext'
 import { storageKeys, storageLifetimes } from '../../app/store/keys'
 import { readSession } from '../../app/store/session'
 
-export const invitePartnersRoute = 'pages/partners/invitePartners'
 export const downloadQrcodePath = '/Public/images/quan/app_download_qrcode.png'
 
 /** The app's download code lives on the app server's site, at its host whatever path the API has. */
@@ -24,7 +24,7 @@ export function createInvitePartnersScreen(ctx: ScreenContext) {
   async function onLoad(): Promise<void> {
     ctx.storage.putStorage(
       storageKeys.backPageUri,
-      formatStoredRoute(invitePartnersRoute),
+      formatStoredRoute(routes.invitePartners),
       storageLifetimes.backPageUri,
     )
     const session = readSession(ctx.storage)

@@ -1,5 +1,6 @@
 import { fieldText } from '../../app/api/reply'
 import { describe, expect, it } from 'vitest'
+import { routes } from '../../app/routeTable'
 import { createTestContext, settle } from '../../app/testing/testContext'
 import { isCouponInvalid } from '../../components/collectGoods'
 import { createCollectGoodsListScreen } from './collectGoodsList'
@@ -48,12 +49,12 @@ describe('collected goods', () => {
     await createCollectGoodsListScreen(ctx).onLoad()
     expect(platform.http.sent).toEqual([])
     expect(platform.storage.entries.has('backPageUri')).toBe(false)
-    expect(navigation.calls).toEqual([{ kind: 'relaunch', path: 'pages/personal/login', params: {} }])
+    expect(navigation.calls).toEqual([{ kind: 'relaunch', path: routes.login, params: {} }])
   })
 
   it('records itself as the return route and asks for page 1 with p', async () => {
     const { ctx, platform, screen, ids } = await loaded()
-    expect(ctx.storage.getStorage('backPageUri')).toBe('pages/personal/collectGoodsList')
+    expect(ctx.storage.getStorage('backPageUri')).toBe(routes.collectGoodsList)
     const now = Math.floor(platform.clock.now() / 1000)
     expect(platform.storage.entries.get('backPageUri_expire')).toBe(JSON.stringify(String(now + 86400)))
     expect(platform.http.to(listPath)[0]!.fields).toEqual([
@@ -128,7 +129,7 @@ describe('collected goods', () => {
     expect(navigation.calls).toEqual([
       {
         kind: 'push',
-        path: 'pages/goods/goodsDetail',
+        path: routes.goodsDetail,
         params: {
           itemId: '1',
           couponId: 'c1',
@@ -162,7 +163,7 @@ describe('collected goods', () => {
     platform.clock.advance(2999)
     expect(navigation.calls).toEqual([])
     platform.clock.advance(1)
-    expect(navigation.calls).toEqual([{ kind: 'push', path: 'pages/personal/collectGoodsList', params: {} }])
+    expect(navigation.calls).toEqual([{ kind: 'push', path: routes.collectGoodsList, params: {} }])
     expect(ids()).toEqual(['1', '2'])
   })
 

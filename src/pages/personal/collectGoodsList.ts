@@ -1,13 +1,12 @@
 import { shallowReactive } from 'vue'
 import { replyField, replyMsg, replyRecords } from '../../app/api/reply'
 import { formatStoredRoute } from '../../app/navigation/routeCodec'
+import { routes } from '../../app/routeTable'
 import { createPager } from '../../app/pager'
 import type { ScreenContext } from '../../app/screenContext'
 import { storageKeys, storageLifetimes } from '../../app/store/keys'
 import { readSession, type SessionRecord } from '../../app/store/session'
 import { goodsDetailParams, type GoodsRecord } from '../../components/goodsRecord'
-
-export const collectGoodsListRoute = 'pages/personal/collectGoodsList'
 
 /** A page count as a whole number; anything else gives null and the last count stays. */
 function wholeNumber(value: unknown): number | null {
@@ -50,7 +49,7 @@ export function createCollectGoodsListScreen(ctx: ScreenContext) {
     if (!session) return
     ctx.storage.putStorage(
       storageKeys.backPageUri,
-      formatStoredRoute(collectGoodsListRoute),
+      formatStoredRoute(routes.collectGoodsList),
       storageLifetimes.backPageUri,
     )
     await pager.restart()
@@ -68,7 +67,7 @@ export function createCollectGoodsListScreen(ctx: ScreenContext) {
   }
 
   function toGoodsDetail(goods: GoodsRecord): void {
-    ctx.navigation.push('pages/goods/goodsDetail', goodsDetailParams(goods))
+    ctx.navigation.push(routes.goodsDetail, goodsDetailParams(goods))
   }
 
   async function toCancelCollect(itemId: string): Promise<void> {
@@ -83,7 +82,7 @@ export function createCollectGoodsListScreen(ctx: ScreenContext) {
     ctx.toast(replyMsg(answer.reply), 3000)
     // a new instance of this screen loads the collection afresh from page 1
     if (answer.status === 'success')
-      ctx.platform.clock.setTimeout(() => ctx.navigation.push(collectGoodsListRoute), 3000)
+      ctx.platform.clock.setTimeout(() => ctx.navigation.push(routes.collectGoodsList), 3000)
   }
 
   return { state, onLoad, onReachBottom, toGoodsDetail, toCancelCollect }

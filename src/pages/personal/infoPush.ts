@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
-import { isRecord, replyMsg, replyRecord } from '../../app/api/reply'
-import { loginRoute } from '../../app/api/sessionExpired'
+import { replyMsg, isRecord, replyRecord } from '../../app/api/reply'
+import { routes } from '../../app/routeTable'
 import type { ScreenContext } from '../../app/screenContext'
 import { storageKeys, storageLifetimes } from '../../app/store/keys'
 import { readSession } from '../../app/store/session'
@@ -58,7 +58,7 @@ export function createInfoPushScreen(ctx: ScreenContext) {
     const session = readSession(ctx.storage)
     if (!session) {
       ctx.toast('还未登录，请先登录！', 3000)
-      ctx.platform.clock.setTimeout(() => ctx.navigation.relaunch(loginRoute), 2000)
+      ctx.platform.clock.setTimeout(() => ctx.navigation.relaunch(routes.login), 2000)
       return
     }
     const pushVal = state[kind.field] ? 0 : 1

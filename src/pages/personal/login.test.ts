@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest'
+import { routes } from '../../app/routeTable'
 import { createTestContext, settle } from '../../app/testing/testContext'
 import { createLoginScreen } from './login'
 import { createLoginBankScreen } from './loginBank'
 import { createAccountApp } from './testing/accountApp'
 
 const loginPath = '/AppApi/User/login'
-const center = 'pages/personal/personalCenter'
-const login = 'pages/personal/login'
-const home = 'pages/index/index'
+const center = routes.personalCenter
+const login = routes.login
+const home = routes.index
 const goodsRoute =
   'pages/goods/goodsDetail?itemId=601&couponId=c-9&couponShareUrl=//s.click.taobao.com/t?e=1&x=2&shopType=淘宝&secondCategoryId=50&predictBack=0.8'
 const userInfo = { user_id: 7, user_token: 'tok', user_nick_name: '栗子', is_income_push: 1 }
@@ -131,8 +132,8 @@ describe('the login screen on the navigation stack', () => {
   })
 
   it('closing the collected goods pushed after the login shows the login, which opens the personal center', async () => {
-    const { screens, navigator } = await logInWith('pages/personal/collectGoodsList')
-    expect(screens()).toEqual([home, login, 'pages/personal/collectGoodsList'])
+    const { screens, navigator } = await logInWith(routes.collectGoodsList)
+    expect(screens()).toEqual([home, login, routes.collectGoodsList])
     expect(navigator.backPress()).toBe('back')
     expect(screens()).toEqual([home, login, center])
   })
@@ -189,14 +190,14 @@ describe('the login screen on the navigation stack', () => {
     screen.toRegister()
     screen.tomodifyPwd()
     expect(navigation.calls.map((c) => c.kind === 'push' && c.path)).toEqual([
-      'pages/personal/register',
-      'pages/personal/modifyPwd',
+      routes.register,
+      routes.modifyPwd,
     ])
   })
 })
 
 describe('the earnings tab', () => {
-  const bank = 'pages/personal/loginBank'
+  const bank = routes.loginBank
 
   it('measures the window on load', () => {
     const { ctx, platform } = createTestContext()
@@ -215,7 +216,7 @@ describe('the earnings tab', () => {
       false,
       true,
       [home, bank, goodsRoute],
-      [home, bank, 'pages/goods/goodsDetail'],
+      [home, bank, routes.goodsDetail],
     ],
   ])('its first display for %s opens exactly one screen', (_, loggedIn, flag, expected, opened) => {
     const app = createAccountApp()

@@ -1,13 +1,12 @@
 import { reactive } from 'vue'
 import { replyMsg, replyRecord } from '../../app/api/reply'
+import { routes } from '../../app/routeTable'
 import type { ScreenContext } from '../../app/screenContext'
 import { storageKeys, storageLifetimes } from '../../app/store/keys'
 import { readSession } from '../../app/store/session'
 import { credentialsFailure } from './accountChecks'
 import { returnToBackPage } from './returnToBackPage'
-import { busySwitch, submitForm } from './submitForm'
-
-export const personalCenterRoute = 'pages/personal/personalCenter'
+import { busySwitch, submitForm } from '../../app/submitForm'
 
 export function createLoginScreen(ctx: ScreenContext) {
   const state = reactive({
@@ -22,7 +21,7 @@ export function createLoginScreen(ctx: ScreenContext) {
 
   /** A logged-in user has nothing to do here. */
   function passLoggedIn(): void {
-    if (readSession(ctx.storage)) ctx.navigation.push(personalCenterRoute)
+    if (readSession(ctx.storage)) ctx.navigation.push(routes.personalCenter)
   }
 
   /**
@@ -30,7 +29,7 @@ export function createLoginScreen(ctx: ScreenContext) {
    * out): the button left busy by that login must work again.
    */
   function onShow(): void {
-    if (readSession(ctx.storage)) ctx.navigation.push(personalCenterRoute)
+    if (readSession(ctx.storage)) ctx.navigation.push(routes.personalCenter)
     else setBusy(false)
   }
 
@@ -72,11 +71,11 @@ export function createLoginScreen(ctx: ScreenContext) {
   }
 
   function toRegister(): void {
-    ctx.navigation.push('pages/personal/register')
+    ctx.navigation.push(routes.register)
   }
 
   function tomodifyPwd(): void {
-    ctx.navigation.push('pages/personal/modifyPwd')
+    ctx.navigation.push(routes.modifyPwd)
   }
 
   /** The back key never closes the login screen: it marks the flag and returns the user. */

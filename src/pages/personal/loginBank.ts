@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
+import { routes } from '../../app/routeTable'
 import type { ScreenContext } from '../../app/screenContext'
 import { storageKeys } from '../../app/store/keys'
 import { readSession } from '../../app/store/session'
-import { personalCenterRoute } from './login'
 import { returnToBackPage } from './returnToBackPage'
 
 /**
@@ -17,10 +17,10 @@ export function createLoginBankScreen(ctx: ScreenContext) {
   })
 
   function sendOn(): void {
-    if (readSession(ctx.storage)) ctx.navigation.push(personalCenterRoute)
+    if (readSession(ctx.storage)) ctx.navigation.push(routes.personalCenter)
     else if (ctx.storage.getStorage(storageKeys.isClickLoginBackbutton) !== false)
       returnToBackPage(ctx, 'earningsTabShow')
-    else ctx.navigation.push('pages/personal/login')
+    else ctx.navigation.push(routes.login)
   }
 
   function onLoad(): void {

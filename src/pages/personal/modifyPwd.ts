@@ -1,12 +1,12 @@
 import { reactive } from 'vue'
 import { replyMsg } from '../../app/api/reply'
-import { loginRoute } from '../../app/api/sessionExpired'
-import { checkMobile } from '../../app/check/validators'
+import { checkMobile } from '../../../contract/validators'
+import { routes } from '../../app/routeTable'
 import type { ScreenContext } from '../../app/screenContext'
 import { mobileFailure, newPasswordFailure, type Failure } from './accountChecks'
 import { createMobileCode, mobileCodeReadyText } from './mobileCode'
 import { returnToBackPage } from './returnToBackPage'
-import { busySwitch, submitForm } from './submitForm'
+import { busySwitch, submitForm } from '../../app/submitForm'
 
 const modifyText = '提交修改'
 
@@ -64,7 +64,7 @@ export function createModifyPwdScreen(ctx: ScreenContext) {
         // the new password ends every session: nothing of the old one may stay
         ctx.storage.clearStorage()
         ctx.toast(replyMsg(reply), 2000)
-        ctx.platform.clock.setTimeout(() => ctx.navigation.relaunch(loginRoute), 3000)
+        ctx.platform.clock.setTimeout(() => ctx.navigation.relaunch(routes.login), 3000)
       },
     })
   }

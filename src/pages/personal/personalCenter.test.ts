@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { routes } from '../../app/routeTable'
 import { createTestContext } from '../../app/testing/testContext'
 import { createPersonalCenterScreen } from './personalCenter'
 
@@ -20,7 +21,7 @@ describe('the personal center', () => {
   it('without a session relaunches the login and asks nothing', async () => {
     const { platform, navigation } = await loaded(null, undefined)
     expect(platform.http.sent).toEqual([])
-    expect(navigation.calls).toEqual([{ kind: 'relaunch', path: 'pages/personal/login', params: {} }])
+    expect(navigation.calls).toEqual([{ kind: 'relaunch', path: routes.login, params: {} }])
   })
 
   it.each([
@@ -66,15 +67,15 @@ describe('the personal center', () => {
   })
 
   it.each([
-    ['the collected goods', 'pages/personal/collectGoodsList', 'push'],
-    ['the home screen', 'pages/index/index', 'relaunch'],
+    ['the collected goods', routes.collectGoodsList, 'push'],
+    ['the home screen', routes.index, 'relaunch'],
     ['nothing', null, 'relaunch'],
   ])('"返回" and the back key with %s stored', async (_, stored, kind) => {
     const { screen, ctx, navigation } = await loaded({ user_id: 7 }, { status: 'success' })
     if (stored) ctx.storage.putStorage('backPageUri', stored, 86400)
     screen.toGoBack()
     expect(screen.onBackPress()).toBe(true)
-    const expected = { kind, path: stored ?? 'pages/index/index', params: {} }
+    const expected = { kind, path: stored ?? routes.index, params: {} }
     expect(navigation.calls).toEqual([expected, expected])
   })
 })

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { replyMsg, replyRecord, textOf } from '../../app/api/reply'
+import { routes } from '../../app/routeTable'
 import type { ScreenContext } from '../../app/screenContext'
 import { returnToBackPage } from './returnToBackPage'
 
@@ -48,9 +49,9 @@ export function createPersonalCenterScreen(ctx: ScreenContext) {
       return true
     },
     toGoBack,
-    toSetting: () => ctx.navigation.push('pages/personal/setting'),
-    toWithdraw: () => ctx.navigation.push('pages/withdraw/withdraw'),
-    toCollectGoodsList: () => ctx.navigation.push('pages/personal/collectGoodsList'),
-    toSuggestList: () => ctx.navigation.push('pages/personal/suggestList'),
+    toSetting: () => ctx.navigation.push(routes.setting),
+    toWithdraw: () => ctx.navigation.push(routes.withdraw),
+    toCollectGoodsList: () => ctx.navigation.push(routes.collectGoodsList),
+    toSuggestList: () => ctx.navigation.push(routes.suggestList),
   }
 }

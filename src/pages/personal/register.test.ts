@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { routes } from '../../app/routeTable'
 import type { StoredValue } from '../../app/store/storage'
 import { createTestContext, settle } from '../../app/testing/testContext'
 import { createModifyPwdScreen } from './modifyPwd'
@@ -127,7 +128,7 @@ describe('registration', () => {
     )
     expect(ctx.storage.getStorage('is_click_login_backbutton')).toBe(1)
     expect(platform.toasts).toEqual([])
-    expect(navigation.calls).toEqual([{ kind: 'push', path: 'pages/personal/personalCenter', params: {} }])
+    expect(navigation.calls).toEqual([{ kind: 'push', path: routes.personalCenter, params: {} }])
   })
 
   it.each([
@@ -147,7 +148,7 @@ describe('password reset', () => {
     const { screen, platform, ctx, navigation } = modifyPwdScreen()
     const filled: [string, StoredValue][] = [
       ['userInfo', { user_id: 7, user_token: 't' }],
-      ['backPageUri', 'pages/index/index'],
+      ['backPageUri', routes.index],
       ['is_click_login_backbutton', 1],
       ['historySearchList', '女装,零食'],
       ['carouselList', [{ carousel_img: 'a' }]],
@@ -169,7 +170,7 @@ describe('password reset', () => {
     platform.clock.advance(2999)
     expect(navigation.calls).toEqual([])
     platform.clock.advance(1)
-    expect(navigation.calls).toEqual([{ kind: 'relaunch', path: 'pages/personal/login', params: {} }])
+    expect(navigation.calls).toEqual([{ kind: 'relaunch', path: routes.login, params: {} }])
   })
 
   it('a refusal keeps the store and the typed values', async () => {
@@ -274,16 +275,10 @@ describe('the SMS code button', () => {
 
 describe('back arrows', () => {
   it.each([
-    ['register', registerScreen, 'pages/personal/collectGoodsList', 'relaunch', 'pages/index/index'],
-    ['register', registerScreen, null, 'push', 'pages/personal/personalCenter'],
-    [
-      'modifyPwd',
-      modifyPwdScreen,
-      'pages/personal/collectGoodsList',
-      'push',
-      'pages/personal/collectGoodsList',
-    ],
-    ['modifyPwd', modifyPwdScreen, null, 'relaunch', 'pages/index/index'],
+    ['register', registerScreen, routes.collectGoodsList, 'relaunch', routes.index],
+    ['register', registerScreen, null, 'push', routes.personalCenter],
+    ['modifyPwd', modifyPwdScreen, routes.collectGoodsList, 'push', routes.collectGoodsList],
+    ['modifyPwd', modifyPwdScreen, null, 'relaunch', routes.index],
   ] as const)('%s with %s stored: %s %s', (_, make, stored, kind, path) => {
     const { screen, ctx, navigation } = make()
     if (stored) ctx.storage.putStorage('backPageUri', stored, 86400)

@@ -1,13 +1,13 @@
 import { reactive } from 'vue'
 import { replyMsg, replyRecord } from '../../app/api/reply'
-import { checkMobile } from '../../app/check/validators'
+import { checkMobile } from '../../../contract/validators'
+import { routes } from '../../app/routeTable'
 import type { ScreenContext } from '../../app/screenContext'
 import { storageKeys, storageLifetimes } from '../../app/store/keys'
 import { mobileFailure, newPasswordFailure, type Failure } from './accountChecks'
-import { personalCenterRoute } from './login'
 import { createMobileCode, mobileCodeReadyText } from './mobileCode'
 import { returnToBackPage } from './returnToBackPage'
-import { busySwitch, submitForm } from './submitForm'
+import { busySwitch, submitForm } from '../../app/submitForm'
 
 const registerText = '提交注册'
 
@@ -69,7 +69,7 @@ export function createRegisterScreen(ctx: ScreenContext) {
       onSuccess(reply) {
         const userInfo = replyRecord(reply, 'user_info')
         if (userInfo) ctx.storage.putStorage(storageKeys.userInfo, userInfo, storageLifetimes.userInfo)
-        ctx.navigation.push(personalCenterRoute)
+        ctx.navigation.push(routes.personalCenter)
       },
     })
   }

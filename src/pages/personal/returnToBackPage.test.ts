@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { formatStoredRoute } from '../../app/navigation/routeCodec'
 import { Navigator } from '../../app/navigation/navigator'
+import { routes } from '../../app/routeTable'
 import { createScreenContext } from '../../app/screenContext'
 import { readDeploySettings } from '../../app/settings'
 import { testServer } from '../../app/testing/testContext'
@@ -16,26 +17,26 @@ const goodsParams = {
   secondCategoryId: '50010',
   predictBack: '1.25',
 }
-const goods = formatStoredRoute('pages/goods/goodsDetail', goodsParams)
+const goods = formatStoredRoute(routes.goodsDetail, goodsParams)
 const goodsScreen = `pages/goods/goodsDetail?${Object.entries(goodsParams)
   .map(([n, v]) => `${n}=${v}`)
   .join('&')}`
 
 const stored = {
-  home: 'pages/index/index',
-  partners: 'pages/partners/invitePartners',
-  category: 'pages/category/superCategory',
+  home: routes.index,
+  partners: routes.invitePartners,
+  category: routes.superCategory,
   goods,
-  collect: 'pages/personal/collectGoodsList',
-  login: 'pages/personal/login',
+  collect: routes.collectGoodsList,
+  login: routes.login,
   unknown: 'pages/nowhere/atAll',
   none: null,
   expired: 'expired',
 } as const
 
-const home = 'pages/index/index'
-const center = 'pages/personal/personalCenter'
-const login = 'pages/personal/login'
+const home = routes.index
+const center = routes.personalCenter
+const login = routes.login
 const below = [home, login]
 
 /** Every caller starts on the login screen above home; the expected open screens afterwards. */

@@ -1,13 +1,13 @@
 import { parseStoredRoute } from '../../app/navigation/routeCodec'
 import type { Navigation } from '../../app/navigation/screen'
-import { findRoute } from '../../app/routeTable'
+import { findRoute, routes, type RoutePath } from '../../app/routeTable'
 import { storageKeys } from '../../app/store/keys'
 import type { Storage } from '../../app/store/storage'
 
 /** A fixed navigation: the word and the route it opens. */
 export interface BackTarget {
   word: 'push' | 'relaunch'
-  path: string
+  path: RoutePath
 }
 
 /** How one caller returns to the route stored under `backPageUri`. */
@@ -22,8 +22,8 @@ export interface ReturnSettings {
 
 const tabTexts = ['index/index', 'partners/invitePartners', 'category/superCategory'] as const
 const withLogin = [...tabTexts, 'personal/login'] as const
-const relaunchHome: BackTarget = { word: 'relaunch', path: 'pages/index/index' }
-const pushPersonalCenter: BackTarget = { word: 'push', path: 'pages/personal/personalCenter' }
+const relaunchHome: BackTarget = { word: 'relaunch', path: routes.index }
+const pushPersonalCenter: BackTarget = { word: 'push', path: routes.personalCenter }
 
 /** Every caller of the return operation with its settings. */
 export const returnSettings = {
@@ -59,9 +59,9 @@ export function returnToBackPage(
   }
   // a tab root can only be relaunched, whatever the caller does with other routes
   if (route.tabRoot || settings.relaunchTexts.some((text) => stored.includes(text))) {
-    deps.navigation.relaunch(location.path, location.params)
+    deps.navigation.relaunch(route.path, location.params)
   } else if (settings.otherRoute === 'push') {
-    deps.navigation.push(location.path, location.params)
+    deps.navigation.push(route.path, location.params)
   } else {
     go(deps.navigation, settings.otherRoute)
   }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { routes } from '../../app/routeTable'
 import { createTestContext } from '../../app/testing/testContext'
 import { createInfoPushScreen } from './infoPush'
 import { createSettingScreen } from './setting'
@@ -8,8 +9,8 @@ const pushPath = '/AppApi/User/pushInfoHandler'
 const session = { user_id: 7, user_token: 'tok', user_nick_name: '栗子' }
 
 function fillStore(ctx: ReturnType<typeof createTestContext>['ctx']) {
-  ctx.storage.putStorage('backPageUri', 'pages/personal/collectGoodsList', 86400)
-  ctx.storage.putStorage('backPageUri2', 'pages/index/index', 86400)
+  ctx.storage.putStorage('backPageUri', routes.collectGoodsList, 86400)
+  ctx.storage.putStorage('backPageUri2', routes.index, 86400)
   ctx.storage.putStorage('is_click_login_backbutton', 1)
   ctx.storage.putStorage('keyWordList', ['女装'], 7200)
   ctx.storage.putStorage('historySearchList', '女装', 31536000)
@@ -56,7 +57,7 @@ describe('settings', () => {
     expect(platform.storage.entries.has('userInfo_expire')).toBe(false)
     expect(platform.storage.entries.size).toBe(before - 2)
     expect(platform.http.sent).toEqual([])
-    expect(navigation.calls).toEqual([{ kind: 'relaunch', path: 'pages/personal/login', params: {} }])
+    expect(navigation.calls).toEqual([{ kind: 'relaunch', path: routes.login, params: {} }])
   })
 
   it('its rows open their screens', () => {
@@ -72,12 +73,12 @@ describe('settings', () => {
     ])
       open()
     expect(navigation.calls.map((call) => call.kind === 'push' && call.path)).toEqual([
-      'pages/personal/aboutApp',
-      'pages/personal/infoPush',
-      'pages/agreement/privacyPolicies',
-      'pages/agreement/serviceAgreement',
-      'pages/personal/unregister',
-      'pages/personal/modifyPwd',
+      routes.aboutApp,
+      routes.infoPush,
+      routes.privacyPolicies,
+      routes.serviceAgreement,
+      routes.unregister,
+      routes.modifyPwd,
     ])
   })
 })
@@ -166,7 +167,7 @@ describe('push preferences', () => {
     platform.clock.advance(1999)
     expect(navigation.calls).toEqual([])
     platform.clock.advance(1)
-    expect(navigation.calls).toEqual([{ kind: 'relaunch', path: 'pages/personal/login', params: {} }])
+    expect(navigation.calls).toEqual([{ kind: 'relaunch', path: routes.login, params: {} }])
   })
 
   it('an expired session is ended', async () => {

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { loginRoute } from '../../app/api/sessionExpired'
+import { routes, type RoutePath } from '../../app/routeTable'
 import type { ScreenContext } from '../../app/screenContext'
 import { storageKeys, storageLifetimes } from '../../app/store/keys'
 
@@ -21,21 +21,21 @@ export function createSettingScreen(ctx: ScreenContext) {
   /** Logging out is local: the session record goes, every other key stays. */
   function toLogOut(): void {
     ctx.storage.removeStorage(storageKeys.userInfo)
-    ctx.navigation.relaunch(loginRoute)
+    ctx.navigation.relaunch(routes.login)
   }
 
-  const push = (path: string) => () => ctx.navigation.push(path)
+  const push = (path: RoutePath) => () => ctx.navigation.push(path)
 
   return {
     state,
     onLoad,
-    toAboutApp: push('pages/personal/aboutApp'),
-    toInfoPush: push('pages/personal/infoPush'),
-    toPrivacyPolicies: push('pages/agreement/privacyPolicies'),
-    toServiceAgreement: push('pages/agreement/serviceAgreement'),
+    toAboutApp: push(routes.aboutApp),
+    toInfoPush: push(routes.infoPush),
+    toPrivacyPolicies: push(routes.privacyPolicies),
+    toServiceAgreement: push(routes.serviceAgreement),
     clearInfo,
-    toUnregister: push('pages/personal/unregister'),
-    toModifyPwd: push('pages/personal/modifyPwd'),
+    toUnregister: push(routes.unregister),
+    toModifyPwd: push(routes.modifyPwd),
     toLogOut,
   }
 }

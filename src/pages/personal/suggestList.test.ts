@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { routes } from '../../app/routeTable'
 import { createTestContext } from '../../app/testing/testContext'
 import { createSuggestListScreen } from './suggestList'
 
@@ -21,7 +22,7 @@ describe('suggestions', () => {
     const { ctx, platform, navigation } = createTestContext()
     await createSuggestListScreen(ctx).onLoad()
     expect(platform.http.sent).toEqual([])
-    expect(navigation.calls).toEqual([{ kind: 'relaunch', path: 'pages/personal/login', params: {} }])
+    expect(navigation.calls).toEqual([{ kind: 'relaunch', path: routes.login, params: {} }])
   })
 
   it('lists the suggestions in the order sent, each field as text', async () => {
@@ -85,7 +86,7 @@ describe('suggestions', () => {
     platform.clock.advance(2999)
     expect(navigation.calls).toEqual([])
     platform.clock.advance(1)
-    expect(navigation.calls).toEqual([{ kind: 'push', path: 'pages/personal/suggestList', params: {} }])
+    expect(navigation.calls).toEqual([{ kind: 'push', path: routes.suggestList, params: {} }])
   })
 
   it('the new list is still pushed when the user left this screen meanwhile', async () => {
@@ -96,7 +97,7 @@ describe('suggestions', () => {
     platform.clock.advance(3000)
     expect(navigation.calls).toEqual([
       { kind: 'back' },
-      { kind: 'push', path: 'pages/personal/suggestList', params: {} },
+      { kind: 'push', path: routes.suggestList, params: {} },
     ])
   })
 

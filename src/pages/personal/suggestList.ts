@@ -1,8 +1,9 @@
 import { shallowReactive } from 'vue'
-import { type ReplyRecord, replyMsg, replyRecords, textOf } from '../../app/api/reply'
+import { replyMsg, type ReplyRecord, replyRecords, textOf } from '../../app/api/reply'
+import { routes } from '../../app/routeTable'
 import type { ScreenContext } from '../../app/screenContext'
 import { type SessionRecord } from '../../app/store/session'
-import { busySwitch, submitForm } from './submitForm'
+import { busySwitch, submitForm } from '../../app/submitForm'
 
 export interface Suggestion {
   user_nick_name: string
@@ -21,8 +22,6 @@ function toSuggestion(record: ReplyRecord): Suggestion {
     reply_time: textOf(record.reply_time),
   }
 }
-
-export const suggestListRoute = 'pages/personal/suggestList'
 
 export function createSuggestListScreen(ctx: ScreenContext) {
   // shallow: lists and the record are replaced whole, never changed in place
@@ -63,7 +62,7 @@ export function createSuggestListScreen(ctx: ScreenContext) {
         setBusy(false)
         ctx.toast(replyMsg(reply), 5000)
         // a new instance of this screen loads the list with the new suggestion
-        ctx.platform.clock.setTimeout(() => ctx.navigation.push(suggestListRoute), 3000)
+        ctx.platform.clock.setTimeout(() => ctx.navigation.push(routes.suggestList), 3000)
       },
     })
   }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { routes } from '../../app/routeTable'
 import { createTestContext, settle } from '../../app/testing/testContext'
 import { createUnregisterScreen } from './unregister'
 
@@ -10,7 +11,7 @@ const session = { user_id: 7, user_token: 'tok' }
 async function loaded(mobileReply: unknown = { status: 'success', user_mobile: '13800138000' }) {
   const test = createTestContext()
   test.ctx.storage.putStorage('userInfo', session, 31536000)
-  test.ctx.storage.putStorage('backPageUri', 'pages/index/index', 86400)
+  test.ctx.storage.putStorage('backPageUri', routes.index, 86400)
   test.platform.http.reply(mobilePath, mobileReply)
   const screen = createUnregisterScreen(test.ctx)
   await screen.onLoad()
@@ -22,7 +23,7 @@ describe('account deletion', () => {
     const { ctx, platform, navigation } = createTestContext()
     await createUnregisterScreen(ctx).onLoad()
     expect(platform.http.sent).toEqual([])
-    expect(navigation.calls).toEqual([{ kind: 'relaunch', path: 'pages/personal/login', params: {} }])
+    expect(navigation.calls).toEqual([{ kind: 'relaunch', path: routes.login, params: {} }])
   })
 
   it.each([
@@ -85,11 +86,11 @@ describe('account deletion', () => {
     await done
     expect(platform.toasts).toEqual([{ title: '注销成功', duration: 2000, position: 'center' }])
     expect(platform.storage.entries.has('userInfo')).toBe(false)
-    expect(ctx.storage.getStorage('backPageUri')).toBe('pages/index/index')
+    expect(ctx.storage.getStorage('backPageUri')).toBe(routes.index)
     platform.clock.advance(2999)
     expect(navigation.calls).toEqual([])
     platform.clock.advance(1)
-    expect(navigation.calls).toEqual([{ kind: 'relaunch', path: 'pages/personal/login', params: {} }])
+    expect(navigation.calls).toEqual([{ kind: 'relaunch', path: routes.login, params: {} }])
   })
 
   it.each([
@@ -116,6 +117,6 @@ describe('account deletion', () => {
     expect(platform.storage.entries.has('userInfo')).toBe(false)
     expect(platform.toasts).toEqual([toast('登录已失效', 3000)])
     platform.clock.advance(3000)
-    expect(navigation.calls).toEqual([{ kind: 'relaunch', path: 'pages/personal/login', params: {} }])
+    expect(navigation.calls).toEqual([{ kind: 'relaunch', path: routes.login, params: {} }])
   })
 })

@@ -1,10 +1,10 @@
 import { reactive } from 'vue'
-import { fieldText, replyMsg } from '../../app/api/reply'
-import { loginRoute } from '../../app/api/sessionExpired'
+import { replyMsg, fieldText } from '../../app/api/reply'
+import { routes } from '../../app/routeTable'
 import type { ScreenContext } from '../../app/screenContext'
 import { storageKeys } from '../../app/store/keys'
 import { credentialsFailure } from './accountChecks'
-import { busySwitch, submitForm } from './submitForm'
+import { busySwitch, submitForm } from '../../app/submitForm'
 
 export function createUnregisterScreen(ctx: ScreenContext) {
   const state = reactive({
@@ -55,7 +55,7 @@ export function createUnregisterScreen(ctx: ScreenContext) {
         // the one toast of the account screens with the platform's success icon
         ctx.platform.toast.show({ title: replyMsg(reply), duration: 2000, position: 'center' })
         ctx.storage.removeStorage(storageKeys.userInfo)
-        ctx.platform.clock.setTimeout(() => ctx.navigation.relaunch(loginRoute), 3000)
+        ctx.platform.clock.setTimeout(() => ctx.navigation.relaunch(routes.login), 3000)
       },
     })
   }

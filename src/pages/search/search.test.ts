@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { routes } from '../../app/routeTable'
 import { createTestContext, settle } from '../../app/testing/testContext'
 import { createSearchListScreen, type SortColumn } from './searchList'
 import { createSearchPageScreen } from './searchPage'
@@ -64,7 +65,7 @@ describe('search page', () => {
     expect(navigation.calls).toEqual(
       ['', 'a&b=c', '暂无'].map((word) => ({
         kind: 'push',
-        path: 'pages/search/searchList',
+        path: routes.searchList,
         params: { fromTo: 'index', quweryWord: word },
       })),
     )
@@ -124,7 +125,7 @@ describe('search result list load', () => {
     ])
     const stored = (key: string) => JSON.parse(platform.storage.entries.get(key) ?? 'null') as unknown
     expect(stored('fromTo')).toBe('index')
-    expect(stored('backPageUri')).toBe('pages/search/searchList')
+    expect(stored('backPageUri')).toBe(routes.searchList)
     expect(stored('backPageUri2')).toBe(
       'pages/search/searchList?quweryWord=%E5%A5%B3%20%E8%BF%9E%E8%A1%A3%E8%A3%99',
     )
@@ -279,8 +280,8 @@ describe('sorting and the price range', () => {
 
 describe('the back road of the result list', () => {
   it.each([
-    ['superCategory', [{ kind: 'relaunch', path: 'pages/category/superCategory', params: {} }]],
-    ['index', [{ kind: 'relaunch', path: 'pages/index/index', params: {} }]],
+    ['superCategory', [{ kind: 'relaunch', path: routes.superCategory, params: {} }]],
+    ['index', [{ kind: 'relaunch', path: routes.index, params: {} }]],
     [undefined, []],
     ['elsewhere', []],
   ])('origin %j', async (fromTo, calls) => {

@@ -1,11 +1,12 @@
 import { reactive } from 'vue'
 import { recordsOf, replyField } from '../../app/api/reply'
 import { formatStoredRoute, type RouteParams } from '../../app/navigation/routeCodec'
-import { createPager } from '../../app/pager'
+import { routes } from '../../app/routeTable'
 import type { ScreenContext } from '../../app/screenContext'
 import { storageKeys, storageLifetimes } from '../../app/store/keys'
 import { readSession } from '../../app/store/session'
-import { goodsCardActions, searchListPath, type GoodsRecord } from '../../components/goodsRecord'
+import { goodsCardActions, type GoodsRecord } from '../../components/goodsRecord'
+import { createPager } from '../../app/pager'
 import { recordSearch } from './searchHistory'
 import { searchFieldActions } from './searchField'
 import { defaultSearchWord } from './searchPage'
@@ -51,11 +52,11 @@ export function createSearchListScreen(ctx: ScreenContext) {
     if (params.fromTo !== undefined) {
       ctx.storage.putStorage(storageKeys.fromTo, params.fromTo, storageLifetimes.fromTo)
     }
-    ctx.storage.putStorage(storageKeys.backPageUri, searchListPath, storageLifetimes.backPageUri)
+    ctx.storage.putStorage(storageKeys.backPageUri, routes.searchList, storageLifetimes.backPageUri)
     // the word as the route gave it, so that an empty one searches the default word again
     ctx.storage.putStorage(
       storageKeys.backPageUri2,
-      formatStoredRoute(searchListPath, { quweryWord: word }),
+      formatStoredRoute(routes.searchList, { quweryWord: word }),
       storageLifetimes.backPageUri2,
     )
     void pager.restart()
@@ -145,8 +146,8 @@ export function createSearchListScreen(ctx: ScreenContext) {
   /** Back goes to the list's origin, never to the screen below. */
   function onBackPress(): boolean {
     const fromTo = ctx.storage.getStorage(storageKeys.fromTo)
-    if (fromTo === 'superCategory') ctx.navigation.relaunch('pages/category/superCategory')
-    else if (fromTo === 'index') ctx.navigation.relaunch('pages/index/index')
+    if (fromTo === 'superCategory') ctx.navigation.relaunch(routes.superCategory)
+    else if (fromTo === 'index') ctx.navigation.relaunch(routes.index)
     return true
   }
 

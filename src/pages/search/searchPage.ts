@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
+import { routes } from '../../app/routeTable'
 import type { ScreenContext } from '../../app/screenContext'
-import { searchListPath } from '../../components/goodsRecord'
 import { readHistory } from './searchHistory'
 import { searchFieldActions } from './searchField'
 
@@ -23,7 +23,7 @@ export function createSearchPageScreen(ctx: ScreenContext) {
 
   /** "搜 索" takes the field's word, also an empty one; a tapped word is taken as shown. */
   function toSearchList(word: string = state.quweryWord): void {
-    ctx.navigation.push(searchListPath, { fromTo: 'index', quweryWord: word })
+    ctx.navigation.push(routes.searchList, { fromTo: 'index', quweryWord: word })
   }
 
   function toBack(): void {

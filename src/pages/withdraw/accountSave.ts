@@ -1,7 +1,7 @@
+import { routes } from '../../app/routeTable'
 import type { RequestAnswer } from '../../app/api/userRequest'
 import type { ScreenContext } from '../../app/screenContext'
-import { answerThenPush } from './answer'
-import { withdrawRoutes } from './withdrawAccountLoad'
+import { answerThenPush } from './answerThenPush'
 
 export const accountTexts = {
   enterAccount: '请输入收款支付宝账号！',
@@ -19,5 +19,5 @@ export function missingAccountField(account: string, username: string): string |
 /** The answer to a save or a change: both endpoints use the same words. */
 export function handleAccountSaved(ctx: ScreenContext, answer: RequestAnswer): void {
   // a new withdrawal screen, so that it loads the new account
-  answerThenPush(ctx, answer, 'alipaysave-success', withdrawRoutes.withdraw)
+  answerThenPush(ctx, answer, 'alipaysave-success', routes.withdraw)
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { routes } from '../../app/routeTable'
 import type { ScreenContext } from '../../app/screenContext'
 import { createTestContext } from '../../app/testing/testContext'
 import { createWithdrawDetailScreen } from './withdrawDetail'
@@ -55,7 +56,7 @@ describe('the withdrawal screen load', () => {
     platform.clock.advance(wait - 1)
     expect(navigation.calls).toEqual([])
     platform.clock.advance(1)
-    expect(navigation.calls).toEqual([push('pages/withdraw/withdrawAccount')])
+    expect(navigation.calls).toEqual([push(routes.withdrawAccount)])
   })
 
   it.each([
@@ -97,7 +98,7 @@ describe('doWithidraw', () => {
       toast('您还没有可提现的支付宝账号，请先录入要提现到的支付宝账号！', 5000),
     ])
     platform.clock.advance(3000)
-    expect(navigation.calls).toEqual([push('pages/withdraw/withdrawAccount')])
+    expect(navigation.calls).toEqual([push(routes.withdrawAccount)])
   })
 
   it('the whole available amount is confirmed and sent with the account on record', async () => {
@@ -118,7 +119,7 @@ describe('doWithidraw', () => {
     platform.clock.advance(2999)
     expect(navigation.calls).toEqual([])
     platform.clock.advance(1)
-    expect(navigation.calls).toEqual([push('pages/withdraw/withdrawLog')])
+    expect(navigation.calls).toEqual([push(routes.withdrawLog)])
     expect(screen.state.availableWithidrawAmount).toBe(12.34)
   })
 

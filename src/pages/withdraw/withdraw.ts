@@ -1,14 +1,10 @@
 import { reactive } from 'vue'
+import { routes, type RoutePath } from '../../app/routeTable'
 import type { ScreenContext } from '../../app/screenContext'
 import { type SessionRecord } from '../../app/store/session'
-import { answerThenPush } from './answer'
+import { answerThenPush } from './answerThenPush'
 import { exceedsAvailable, isZeroAmount, numberFixed as fixedAmount } from './amountText'
-import {
-  enterAccountFirstText,
-  loadWithdrawAccount,
-  withdrawRoutes,
-  type AccountLoad,
-} from './withdrawAccountLoad'
+import { enterAccountFirstText, loadWithdrawAccount, type AccountLoad } from './withdrawAccountLoad'
 
 export const withdrawTexts = {
   noAccountLine: '收款支付宝账号：无',
@@ -49,7 +45,7 @@ export function showAccount(
 export function createWithdrawScreen(ctx: ScreenContext) {
   const state = reactive({ ...withdrawFields(), withidrawText: '提现' })
 
-  function pushLater(path: string, ms: number): void {
+  function pushLater(path: RoutePath, ms: number): void {
     ctx.platform.clock.setTimeout(() => ctx.navigation.push(path), ms)
   }
 
@@ -59,7 +55,7 @@ export function createWithdrawScreen(ctx: ScreenContext) {
       state.alipayAccountText = withdrawTexts.noAccountLine
       state.alipayUsernameText = withdrawTexts.noUsernameLine
       ctx.toast(enterAccountFirstText, 3000)
-      pushLater(withdrawRoutes.withdrawAccount, 5000)
+      pushLater(routes.withdrawAccount, 5000)
     } else if (load.kind === 'account') {
       showAccount(state, load)
     }
@@ -75,7 +71,7 @@ export function createWithdrawScreen(ctx: ScreenContext) {
     if (!session) return
     if (state.alipayAccount === '' || state.alipayUsername === '') {
       ctx.toast(withdrawTexts.noAccountToWithdraw, 5000)
-      pushLater(withdrawRoutes.withdrawAccount, 3000)
+      pushLater(routes.withdrawAccount, 3000)
       return
     }
     const amount = state.withidrawAmount
@@ -111,11 +107,11 @@ export function createWithdrawScreen(ctx: ScreenContext) {
         user_token,
       }),
     })
-    answerThenPush(ctx, answer, 'withidraw_examine', withdrawRoutes.withdrawLog)
+    answerThenPush(ctx, answer, 'withidraw_examine', routes.withdrawLog)
   }
 
   function toModifyAccount(): void {
-    ctx.navigation.push(withdrawRoutes.modifyWithdrawAccount)
+    ctx.navigation.push(routes.modifyWithdrawAccount)
   }
 
   return { state, onLoad, numberFixed, doWithidraw, sendWithidraw, toModifyAccount }

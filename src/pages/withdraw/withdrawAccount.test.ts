@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { routes } from '../../app/routeTable'
 import { createTestContext } from '../../app/testing/testContext'
 import { createModifyWithdrawAccountScreen } from './modifyWithdrawAccount'
 import { createWithdrawAccountScreen } from './withdrawAccount'
@@ -7,7 +8,7 @@ const toast = (title: string, duration: number) => ({ title, duration, icon: 'no
 const savePath = '/AppApi/Withdraw/saveAlipayAccount'
 const modifyPath = '/AppApi/Withdraw/modifyAlipayAccount'
 const getPath = '/AppApi/Withdraw/getAlipayAccount'
-const loginRelaunch = { kind: 'relaunch', path: 'pages/personal/login', params: {} }
+const loginRelaunch = { kind: 'relaunch', path: routes.login, params: {} }
 
 function context(loggedIn: boolean) {
   const test = createTestContext()
@@ -76,7 +77,7 @@ describe('the withdrawal account screens', () => {
     test.platform.clock.advance(2999)
     expect(test.navigation.calls).toEqual([])
     test.platform.clock.advance(1)
-    expect(test.navigation.calls).toEqual([{ kind: 'push', path: 'pages/withdraw/withdraw', params: {} }])
+    expect(test.navigation.calls).toEqual([{ kind: 'push', path: routes.withdraw, params: {} }])
   })
 
   it.each(['entry', 'change'] as const)('the %s screen shows a refusal and stays', async (kind) => {

@@ -1,13 +1,6 @@
 import { fieldText, replyField } from '../../app/api/reply'
 import type { ScreenContext } from '../../app/screenContext'
 
-export const withdrawRoutes = {
-  withdraw: 'pages/withdraw/withdraw',
-  withdrawAccount: 'pages/withdraw/withdrawAccount',
-  modifyWithdrawAccount: 'pages/withdraw/modifyWithdrawAccount',
-  withdrawLog: 'pages/withdraw/withdrawLog',
-} as const
-
 export const enterAccountFirstText = '请先录入要提现到的支付宝账号！'
 
 export type AccountLoad =

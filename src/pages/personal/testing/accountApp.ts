@@ -1,4 +1,5 @@
 import { Navigator } from '../../../app/navigation/navigator'
+import type { ScreenTable } from '../../../app/navigation/screenTable'
 import { createScreenContext, type ScreenContext } from '../../../app/screenContext'
 import { readDeploySettings } from '../../../app/settings'
 import { testServer } from '../../../app/testing/testContext'
@@ -17,6 +18,8 @@ export function openScreens(navigator: Navigator): string[] {
  * The real navigation stack with this area's screen models; every other route opens as an empty
  * screen. `opened` lists every screen made, in order, so a test sees screens that flashed by.
  */
+const areaScreens: Partial<ScreenTable> = accountScreens
+
 export function createAccountApp() {
   const platform = createFakePlatform()
   const opened: string[] = []
@@ -24,7 +27,7 @@ export function createAccountApp() {
   const navigator = new Navigator({
     createScreen: (route) => {
       opened.push(route.path)
-      const entry = accountScreens[route.path]
+      const entry = areaScreens[route.path]
       return entry && ctx ? entry.create(ctx) : {}
     },
     reportError: (error) => {
