@@ -1,4 +1,5 @@
-import { fieldText, soldText, type GoodsRecord } from './goodsRecord'
+import { fieldText } from '../app/api/reply'
+import { soldText, type GoodsRecord } from './goodsRecord'
 
 function element(tag: string, className: string, ...children: (Node | string)[]): HTMLElement {
   const node = document.createElement(tag)

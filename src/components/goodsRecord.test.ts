@@ -1,8 +1,9 @@
+import { fieldText, recordsOf } from '../app/api/reply'
 import { describe, expect, it } from 'vitest'
 import { isProxy, isReactive, reactive } from 'vue'
 import { routes } from '../app/routeTable'
 import { RecordingNavigation } from '../app/testing/recordingNavigation'
-import { fieldText, goodsCardActions, goodsRecords, soldText, type GoodsRecord } from './goodsRecord'
+import { goodsCardActions, goodsRecords, soldText, type GoodsRecord } from './goodsRecord'
 
 describe('goods summary records', () => {
   it.each([
@@ -28,16 +29,16 @@ describe('goods summary records', () => {
   })
 
   it('a list keeps only its records', () => {
-    expect(goodsRecords([{ item_id: 1 }, null, 'x', [2], { item_id: 3 }])).toEqual([
+    expect(recordsOf([{ item_id: 1 }, null, 'x', [2], { item_id: 3 }])).toEqual([
       { item_id: 1 },
       { item_id: 3 },
     ])
-    expect(goodsRecords('x')).toEqual([])
+    expect(recordsOf('x')).toEqual([])
   })
 
-  it("records in a screen's reactive list stay plain objects, and still travel whole", () => {
+  it("goods records in a screen's reactive list stay plain objects, and still travel whole", () => {
     const state = reactive({ list: [] as GoodsRecord[] })
-    state.list.push(...goodsRecords([{ item_id: 1, title: '女装' }]))
+    state.list.push(...goodsRecords([{ item_id: 1, title: '女装' }, null]))
     expect(isReactive(state.list)).toBe(true)
     expect(isProxy(state.list[0])).toBe(false)
     expect(JSON.parse(JSON.stringify(state.list))).toEqual([{ item_id: 1, title: '女装' }])
