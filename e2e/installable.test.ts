@@ -1,5 +1,11 @@
+import { appendFileSync, cpSync, mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import type { Page, Response } from 'playwright-core'
 import { describe, expect, inject, it } from 'vitest'
+import { buildServer } from '../server/src/app'
+import { openDatabase } from '../server/src/db/database'
+import { seedDemo } from '../server/src/db/seed'
 import { appStarted, browserForJourneys, openPhone, toastText, visible } from './browser'
 
 const appUrl = inject('appUrl')
@@ -86,5 +92,68 @@ describe('the installable app', () => {
     await expect.poll(() => recommendedCards(page).count()).toBeGreaterThan(0)
     expect(fromNetwork).toEqual([])
     await page.context().close()
+  })
+
+  it('a new version waits while the app is open and takes over at the next start', async () => {
+    // an app server of its own, over a copy of the built client that this test can change
+    const clientDir = mkdtempSync(join(tmpdir(), 'lizhoufang-client-'))
+    cpSync('dist', clientDir, { recursive: true })
+    const db = openDatabase(':memory:')
+    await seedDemo(db, null)
+    const server = buildServer({ db, clientDir })
+    const url = (await server.listen({ port: 0, host: '127.0.0.1' })).replace(/\/$/, '')
+    try {
+      const page = await openPhone(browser())
+      await page.goto(`${url}/`)
+      await page.evaluate(() => navigator.serviceWorker.ready)
+      const open = await page.context().newPage()
+      await page.close()
+      await open.goto(`${url}/`)
+      await appStarted(open)
+      await open.evaluate(() => Object.assign(window, { sameSession: true }))
+
+      // the next version's worker answers a message, so a page can tell which one it talks to
+      appendFileSync(
+        join(clientDir, 'sw.js'),
+        `\nself.addEventListener('message', (event) => event.source.postMessage('next'))\n`,
+      )
+      const during = await open.evaluate(async () => {
+        const registration = await navigator.serviceWorker.ready
+        await registration.update()
+        while (!registration.waiting) await new Promise((resolve) => setTimeout(resolve, 50))
+        await new Promise((resolve) => setTimeout(resolve, 300))
+        return {
+          waiting: registration.waiting.state,
+          controller: navigator.serviceWorker.controller === registration.active,
+          sameSession: 'sameSession' in window,
+        }
+      })
+      expect(during).toEqual({ waiting: 'installed', controller: true, sameSession: true })
+
+      // the app is closed, then started again: the waiting worker takes over once no page uses the old one
+      const context = open.context()
+      await open.close()
+      const startAndAsk = async () => {
+        const next = await context.newPage()
+        await next.goto(`${url}/`)
+        await appStarted(next)
+        const answer = await next.evaluate(
+          () =>
+            new Promise<unknown>((resolve) => {
+              navigator.serviceWorker.addEventListener('message', (event) => resolve(event.data))
+              navigator.serviceWorker.controller?.postMessage('version?')
+              setTimeout(() => resolve('no answer'), 500)
+            }),
+        )
+        await next.close()
+        return answer
+      }
+      await expect.poll(startAndAsk).toBe('next')
+      await context.close()
+    } finally {
+      await server.close()
+      db.close()
+      rmSync(clientDir, { recursive: true, force: true })
+    }
   })
 })
