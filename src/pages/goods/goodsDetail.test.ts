@@ -131,17 +131,25 @@ describe('goods detail load', () => {
     expect(platform.http.to(browse)[0]?.fields).toContainEqual(['coupon_after', '0'])
   })
 
-  it.each([
-    ['', '参数错误'],
-    [undefined, '参数错误'],
-  ])('an empty password (%j) shows "参数错误"', async (tpwd, shown) => {
-    const test = createTestContext()
-    test.platform.http.reply(detailApi, detailReply()).reply(browse, {}).reply(tpwdApi, { tpwd })
-    const screen = createGoodsDetailScreen(test.ctx)
-    screen.onLoad(params)
-    await settle()
-    expect(screen.state.tpwdText).toBe(shown)
-  })
+  it.each([[''], [undefined], [12345678], [{ tpwd: 'x' }]])(
+    'an answer without a text password (%j) keeps none, shows "参数错误", and the next tap asks again',
+    async (tpwd) => {
+      const test = createTestContext()
+      test.platform.http.reply(detailApi, detailReply()).reply(browse, {}).reply(tpwdApi, { tpwd })
+      const screen = createGoodsDetailScreen(test.ctx)
+      screen.onLoad(params)
+      await settle()
+      expect(screen.state.tpwdText).toBe('')
+      expect(screen.tpwdShown()).toBe('参数错误')
+      test.platform.http.reply(tpwdApi, { tpwd: '￥Again001￥' })
+      screen.toShare()
+      await settle()
+      screen.toTpwdBuy()
+      await settle()
+      expect(test.platform.http.to(tpwdApi)).toHaveLength(2)
+      expect([screen.state.tpwdText, screen.tpwdShown()]).toEqual(['￥Again001￥', '￥Again001￥'])
+    },
+  )
 })
 
 describe('related goods', () => {

@@ -147,7 +147,8 @@ export function createIndexScreen(ctx: ScreenContext) {
     })
     if (!outcome.ok) return
     const list = goodsRecords(replyField(outcome.reply, 'recommend_goods_list'))
-    if (replyStatus(outcome.reply) === 'success') {
+    // only goods that arrived are kept: an empty cache would hide them for twelve hours
+    if (replyStatus(outcome.reply) === 'success' && list.length > 0) {
       ctx.storage.putStorage(storageKeys.recommendGoodsLists, list, storageLifetimes.recommendGoodsLists)
     }
     state.recommendGoodsLists = list
