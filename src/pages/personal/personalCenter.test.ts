@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { routes } from '../../app/routeTable'
 import { createTestContext } from '../../app/testing/testContext'
 import { createPersonalCenterScreen } from './personalCenter'
+import { createAccountApp } from './testing/accountApp'
 
 const toast = (title: string, duration: number) => ({ title, duration, icon: 'none', position: 'center' })
 const profitPath = '/AppApi/User/getUserProfit'
@@ -67,15 +68,29 @@ describe('the personal center', () => {
   })
 
   it.each([
-    ['the collected goods', routes.collectGoodsList, 'push'],
-    ['the home screen', routes.index, 'relaunch'],
-    ['nothing', null, 'relaunch'],
-  ])('"返回" and the back key with %s stored', async (_, stored, kind) => {
+    ['the collected goods', routes.collectGoodsList],
+    ['the home screen', routes.index],
+    ['nothing', null],
+  ])('"返回" and the back key with %s stored relaunch the home screen', async (_, stored) => {
     const { screen, ctx, navigation } = await loaded({ user_id: 7 }, { status: 'success' })
     if (stored) ctx.storage.putStorage('backPageUri', stored, 86400)
     screen.toGoBack()
     expect(screen.onBackPress()).toBe(true)
-    const expected = { kind, path: stored ?? routes.index, params: {} }
+    const expected = { kind: 'relaunch', path: routes.index, params: {} }
     expect(navigation.calls).toEqual([expected, expected])
+  })
+
+  it('after a registration, 我的收藏 and back, "返回" leaves for the tab bar instead of reopening the list', () => {
+    const app = createAccountApp()
+    app.platform.http.answerAll(() => ({ status: 'success', page_count: 1, collect_goods_list: [] }))
+    app.ctx.storage.putStorage('userInfo', { user_id: 7, user_token: 'tok' }, 31536000)
+    app.navigator.relaunch(routes.index)
+    for (const path of [routes.login, routes.register, routes.personalCenter]) app.navigator.push(path)
+    const center = app.navigator.top()!.model as ReturnType<typeof createPersonalCenterScreen>
+    center.toCollectGoodsList()
+    expect(app.screens().at(-1)).toBe(routes.collectGoodsList)
+    app.navigator.back()
+    center.toGoBack()
+    expect(app.screens()).toEqual([routes.index])
   })
 })
