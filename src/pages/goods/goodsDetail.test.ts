@@ -152,6 +152,38 @@ describe('goods detail load', () => {
   )
 })
 
+describe('loading and its failure', () => {
+  it.each([
+    ['a lost request', null],
+    ['a reply without the item', { status: 'fail', msg: '商品不存在' }],
+    ['a reply that is no object', '<html>502</html>'],
+  ])(
+    '%s: loading, then failed with no figures; "重新加载" asks again and shows the item',
+    async (_, reply) => {
+      const test = createTestContext()
+      const screen = createGoodsDetailScreen(test.ctx)
+      screen.onLoad(params)
+      expect(screen.state.loadState).toBe('loading')
+      const [first] = test.platform.http.to(detailApi)
+      if (reply === null) first!.fail()
+      else first!.respond(reply)
+      await settle()
+      expect(screen.state.loadState).toBe('failed')
+      expect(test.platform.http.to(tpwdApi)).toEqual([])
+      test.platform.http
+        .reply(detailApi, detailReply())
+        .reply(browse, {})
+        .reply(tpwdApi, { tpwd: '￥AbCd1234￥' })
+      screen.reloadGoods()
+      screen.reloadGoods()
+      expect(screen.state.loadState).toBe('loading')
+      await settle()
+      expect(test.platform.http.to(detailApi)).toHaveLength(2)
+      expect(screen.state).toMatchObject({ loadState: 'loaded', couponAfter: 14.9, tpwdText: '￥AbCd1234￥' })
+    },
+  )
+})
+
 describe('related goods', () => {
   it('reach-bottoms request pages 1 to 5, the sixth shows the end line, later ones request nothing', async () => {
     const { platform, screen } = await opened()
