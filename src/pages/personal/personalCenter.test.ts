@@ -61,6 +61,30 @@ describe('the personal center', () => {
     expect(platform.toasts).toEqual(toasts)
   })
 
+  it.each([
+    ['a success', { status: 'success', profit: { income_total: 3 } }, 'loaded'],
+    ['a lost request', null, 'failed'],
+    ['a refusal', { status: 'fail', msg: '查询失败' }, 'failed'],
+    ['another word', { status: 'busy' }, 'failed'],
+    ['a reply that is no object', '<html>502</html>', 'failed'],
+  ])('the figures after %s are %s; "重新加载" asks again once', async (_, reply, profitState) => {
+    const test = createTestContext()
+    test.ctx.storage.putStorage('userInfo', { user_id: 7, user_token: 'tok' }, 31536000)
+    if (reply === null) test.platform.http.failNext(profitPath)
+    else test.platform.http.reply(profitPath, reply)
+    const screen = createPersonalCenterScreen(test.ctx)
+    const load = screen.onLoad()
+    expect(screen.state.profitState).toBe('loading')
+    await load
+    expect(screen.state.profitState).toBe(profitState)
+    test.platform.http.reply(profitPath, { status: 'success', profit: { income_total: '8.80' } })
+    const again = screen.reloadProfit()
+    void screen.reloadProfit()
+    await again
+    expect(test.platform.http.to(profitPath)).toHaveLength(2)
+    expect(screen.state).toMatchObject({ profitState: 'loaded', incomeTotal: '8.80' })
+  })
+
   it('an expired session is ended', async () => {
     const { platform } = await loaded({ user_id: 7 }, { status: 'user_error', msg: '登录已失效' })
     expect(platform.storage.entries.has('userInfo')).toBe(false)

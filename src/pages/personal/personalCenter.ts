@@ -1,8 +1,9 @@
 import { reactive } from 'vue'
 import { replyMsg, replyStatus } from '../../app/api/reply'
 import { routes } from '../../app/routeTable'
+import type { LoadState } from '../../app/loadState'
 import type { ScreenContext } from '../../app/screenContext'
-import { sessionField } from '../../app/store/session'
+import { sessionField, type SessionRecord } from '../../app/store/session'
 import { replyRecord, textOf } from './replyRead'
 import { returnToBackPage } from './returnToBackPage'
 
@@ -19,19 +20,34 @@ export function createPersonalCenterScreen(ctx: ScreenContext) {
     availableWithdrawAmount: '0.00',
     alreadyWithdrawAmount: '0.00',
     incomeTotal: '0.00',
+    /** The figures' request: until it succeeds the screen shows no figure, not a made-up "0.00". */
+    profitState: 'loading' as LoadState,
   })
 
   async function onLoad(): Promise<void> {
     const session = ctx.loginGuard()
     if (!session) return
     state.person_user = sessionField(session.user_nick_name) || '未设置昵称'
+    await getUserProfit(session)
+  }
+
+  /** "重新加载" of the figures. */
+  async function reloadProfit(): Promise<void> {
+    if (state.profitState === 'loading') return
+    const session = ctx.loginGuard()
+    if (session) await getUserProfit(session)
+  }
+
+  async function getUserProfit(session: SessionRecord): Promise<void> {
+    state.profitState = 'loading'
     const outcome = await ctx.apiRequest({
       apiName: 'getUserProfit',
       requestMethod: 'POST',
       requestData: { user_id: sessionField(session.user_id), user_token: sessionField(session.user_token) },
     })
+    const status = outcome.ok ? replyStatus(outcome.reply) : ''
+    state.profitState = status === 'success' ? 'loaded' : 'failed'
     if (!outcome.ok) return
-    const status = replyStatus(outcome.reply)
     if (status === 'user_error') {
       ctx.sessionExpired(outcome.reply)
     } else if (status === 'success') {
@@ -53,6 +69,7 @@ export function createPersonalCenterScreen(ctx: ScreenContext) {
   return {
     state,
     onLoad,
+    reloadProfit,
     onBackPress: (): boolean => {
       toGoBack()
       return true
