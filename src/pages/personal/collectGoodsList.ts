@@ -2,6 +2,7 @@ import { shallowReactive } from 'vue'
 import { replyField, replyMsg, replyStatus } from '../../app/api/reply'
 import { formatStoredRoute } from '../../app/navigation/routeCodec'
 import { routes } from '../../app/routeTable'
+import type { LoadState } from '../../app/loadState'
 import type { ScreenContext } from '../../app/screenContext'
 import { storageKeys, storageLifetimes } from '../../app/store/keys'
 import { readSession, sessionField, type SessionRecord } from '../../app/store/session'
@@ -19,6 +20,8 @@ export function createCollectGoodsListScreen(ctx: ScreenContext) {
     collectGoodsLists: [] as GoodsRecord[],
     pageNo: 1,
     pageCount: 1,
+    /** The list as shown: its first page out, shown, or lost or refused (then "重新加载"). */
+    listState: 'loading' as LoadState,
   })
   // pages kept by number, so that replies crossing each other still list in page order
   const pages = new Map<number, GoodsRecord[]>()
@@ -33,8 +36,12 @@ export function createCollectGoodsListScreen(ctx: ScreenContext) {
       requestMethod: 'POST',
       requestData: { ...sessionFields(session), p },
     })
-    if (!outcome.ok) return
+    if (!outcome.ok) {
+      if (p === 1) state.listState = 'failed'
+      return
+    }
     const status = replyStatus(outcome.reply)
+    state.listState = status === 'success' ? 'loaded' : 'failed'
     if (status === 'user_error') {
       ctx.sessionExpired(outcome.reply)
     } else if (status === 'success') {
@@ -56,6 +63,18 @@ export function createCollectGoodsListScreen(ctx: ScreenContext) {
       formatStoredRoute(routes.collectGoodsList),
       storageLifetimes.backPageUri,
     )
+    await loadPage(session, 1)
+  }
+
+  /** "重新加载": the collection afresh from page 1. */
+  async function reloadList(): Promise<void> {
+    if (state.listState === 'loading') return
+    const session = ctx.loginGuard()
+    if (!session) return
+    pages.clear()
+    state.collectGoodsLists = []
+    state.pageNo = 1
+    state.listState = 'loading'
     await loadPage(session, 1)
   }
 
@@ -89,5 +108,5 @@ export function createCollectGoodsListScreen(ctx: ScreenContext) {
       ctx.platform.clock.setTimeout(() => ctx.navigation.push(routes.collectGoodsList), 3000)
   }
 
-  return { state, onLoad, onReachBottom, toGoodsDetail, toCancelCollect }
+  return { state, onLoad, reloadList, onReachBottom, toGoodsDetail, toCancelCollect }
 }

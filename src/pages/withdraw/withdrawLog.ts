@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { replyField, replyStatus } from '../../app/api/reply'
+import type { LoadState } from '../../app/loadState'
 import type { ScreenContext } from '../../app/screenContext'
 import { sessionField } from '../../app/store/session'
 import { decimalTextValue } from './readers'
@@ -41,21 +42,32 @@ function logRecords(value: unknown): WithdrawLogRecord[] {
 }
 
 export function createWithdrawLogScreen(ctx: ScreenContext) {
-  const state = reactive({ logList: [] as WithdrawLogRecord[] })
+  const state = reactive({
+    logList: [] as WithdrawLogRecord[],
+    /** The log's request: "暂无提现记录" only once the server has said so. */
+    logState: 'loading' as LoadState,
+  })
 
   async function onLoad(): Promise<void> {
     const session = ctx.loginGuard()
     if (!session) return
+    state.logState = 'loading'
     const outcome = await ctx.apiRequest({
       apiName: 'getWithidrawLog',
       requestMethod: 'POST',
       requestData: { user_id: sessionField(session.user_id), user_token: sessionField(session.user_token) },
     })
+    const status = outcome.ok ? replyStatus(outcome.reply) : ''
+    state.logState = status === 'success' ? 'loaded' : 'failed'
     if (!outcome.ok) return
-    const status = replyStatus(outcome.reply)
     if (status === 'user_error') ctx.sessionExpired(outcome.reply)
     else if (status === 'success') state.logList = logRecords(replyField(outcome.reply, 'log_list'))
   }
 
-  return { state, onLoad }
+  /** "重新加载" of the log. */
+  function reloadLog(): Promise<void> {
+    return state.logState === 'loading' ? Promise.resolve() : onLoad()
+  }
+
+  return { state, onLoad, reloadLog }
 }
