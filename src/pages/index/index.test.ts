@@ -132,6 +132,21 @@ describe('home screen load', () => {
     expect(platform.storage.entries.has('recommendGoodsLists')).toBe(false)
   })
 
+  it('lost requests leave the home screen failed; "重新加载" asks again only for what was lost', async () => {
+    const { platform, screen } = setup()
+    platform.http.failNext(config).reply(recommend, { status: 'success', recommend_goods_list: goods })
+    screen.onLoad()
+    expect([screen.state.configState, screen.state.recommendState]).toEqual(['loading', 'loading'])
+    await settle()
+    expect([screen.state.configState, screen.state.recommendState]).toEqual(['failed', 'loaded'])
+    platform.http.reply(config, configReply({}))
+    screen.reloadHome()
+    await settle()
+    expect([platform.http.to(config).length, platform.http.to(recommend).length]).toEqual([2, 1])
+    expect(screen.state.configState).toBe('loaded')
+    expect(screen.state.keyWordListLength).toBeGreaterThan(0)
+  })
+
   it('failed requests change nothing; the first reach-bottom then shows the end line', async () => {
     const { platform, screen } = setup()
     platform.http.failNext(config).failNext(recommend)
