@@ -5,7 +5,7 @@ import { appStarted, browserForJourneys, openPhone, toastText, visible } from '.
 const appUrl = inject('appUrl')
 const browser = browserForJourneys()
 
-async function openApp(hash = '', beforeStart?: (page: Page) => Promise<void>): Promise<Page> {
+async function openApp(hash = '', beforeStart?: (page: Page) => Promise<unknown>): Promise<Page> {
   const page = await openPhone(browser())
   await beforeStart?.(page)
   await page.goto(`${appUrl}/${hash}`)
