@@ -1,6 +1,6 @@
+import { openFirstScreens } from './links'
 import type { Navigator } from './navigation/navigator'
 import type { RouteLocation } from './navigation/routeCodec'
-import { findRoute, firstRoute } from './routeTable'
 import type { ScreenContext } from './screenContext'
 import { readSession, sessionField } from './store/session'
 
@@ -15,19 +15,8 @@ function reportStart(ctx: ScreenContext): void {
   })
 }
 
-/** A link into the app: a tab root is relaunched; any other known route opens over the home screen. */
-export function openLink(navigator: Navigator, link: RouteLocation | null): void {
-  const target = link && findRoute(link.path)
-  if (target?.tabRoot) {
-    navigator.relaunch(target.path)
-    return
-  }
-  navigator.relaunch(firstRoute)
-  if (target && link) navigator.push(target.path, link.params)
-}
-
 /** The launch: the start report and the first screen run side by side. */
 export function startApp(ctx: ScreenContext, navigator: Navigator, link: RouteLocation | null): void {
   reportStart(ctx)
-  openLink(navigator, link)
+  openFirstScreens(navigator, link)
 }
