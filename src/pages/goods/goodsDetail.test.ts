@@ -131,7 +131,7 @@ describe('goods detail load', () => {
     expect(platform.http.to(browse)[0]?.fields).toContainEqual(['coupon_after', '0'])
   })
 
-  it.each([[''], [undefined], [12345678], [{ tpwd: 'x' }]])(
+  it.each([[''], [undefined], [null], [{ tpwd: 'x' }]])(
     'an answer without a text password (%j) keeps none, shows "参数错误", and the next tap asks again',
     async (tpwd) => {
       const test = createTestContext()

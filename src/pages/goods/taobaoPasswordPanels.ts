@@ -1,4 +1,4 @@
-import { replyField } from '../../app/api/reply'
+import { fieldText } from '../../app/api/reply'
 import type { ScreenContext } from '../../app/screenContext'
 
 export const tpwdMissingText = '参数错误'
@@ -36,9 +36,9 @@ export function taobaoPasswordPanels(
       requestData: { coupon_share_url: 'https:' + state.couponShareUrl },
     })
     if (!outcome.ok) return
-    const tpwd = replyField(outcome.reply, 'tpwd')
+    const tpwd = fieldText(outcome.reply, 'tpwd')
     // only a password is kept, so that the next tap asks again
-    if (typeof tpwd === 'string' && tpwd !== '') {
+    if (tpwd !== '') {
       state.tpwdText = tpwd
       state.tpwdMissing = false
     } else {

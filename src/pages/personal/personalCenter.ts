@@ -1,10 +1,9 @@
 import { reactive } from 'vue'
-import { replyMsg, replyStatus } from '../../app/api/reply'
+import { replyMsg, replyRecord, textOf } from '../../app/api/reply'
 import { routes } from '../../app/routeTable'
 import type { LoadState } from '../../app/loadState'
 import type { ScreenContext } from '../../app/screenContext'
-import { sessionField, type SessionRecord } from '../../app/store/session'
-import { replyRecord, textOf } from './replyRead'
+import type { SessionRecord } from '../../app/store/session'
 import { returnToBackPage } from './returnToBackPage'
 
 /** Reply field of `profit` to screen field; the figures are shown exactly as the server sends them. */
@@ -27,7 +26,7 @@ export function createPersonalCenterScreen(ctx: ScreenContext) {
   async function onLoad(): Promise<void> {
     const session = ctx.loginGuard()
     if (!session) return
-    state.person_user = sessionField(session.user_nick_name) || '未设置昵称'
+    state.person_user = textOf(session.user_nick_name) || '未设置昵称'
     await getUserProfit(session)
   }
 
@@ -40,25 +39,18 @@ export function createPersonalCenterScreen(ctx: ScreenContext) {
 
   async function getUserProfit(session: SessionRecord): Promise<void> {
     state.profitState = 'loading'
-    const outcome = await ctx.apiRequest({
-      apiName: 'getUserProfit',
-      requestMethod: 'POST',
-      requestData: { user_id: sessionField(session.user_id), user_token: sessionField(session.user_token) },
-    })
-    const status = outcome.ok ? replyStatus(outcome.reply) : ''
-    state.profitState = status === 'success' ? 'loaded' : 'failed'
-    if (!outcome.ok) return
-    if (status === 'user_error') {
-      ctx.sessionExpired(outcome.reply)
-    } else if (status === 'success') {
-      const profit = replyRecord(outcome.reply, 'profit') ?? {}
+    const answer = await ctx.userRequest({ apiName: 'getUserProfit', session })
+    state.profitState = answer.ok && answer.status === 'success' ? 'loaded' : 'failed'
+    if (!answer.ok) return
+    if (answer.status === 'success') {
+      const profit = replyRecord(answer.reply, 'profit') ?? {}
       for (const [field, screenField] of figures) {
         // a figure the server left out keeps its "0.00"
         const text = textOf(profit[field])
         if (text !== '') state[screenField] = text
       }
-    } else if (status === 'fail') {
-      ctx.toast(replyMsg(outcome.reply), 3000)
+    } else if (answer.status === 'fail') {
+      ctx.toast(replyMsg(answer.reply), 3000)
     }
   }
 

@@ -1,12 +1,13 @@
 import { reactive } from 'vue'
-import { replyField } from '../../app/api/reply'
+import { recordsOf, replyField } from '../../app/api/reply'
 import { formatStoredRoute, type RouteParams } from '../../app/navigation/routeCodec'
 import { routes } from '../../app/routeTable'
 import type { LoadState } from '../../app/loadState'
 import type { ScreenContext } from '../../app/screenContext'
 import { storageKeys, storageLifetimes } from '../../app/store/keys'
 import { readSession } from '../../app/store/session'
-import { goodsCardActions, goodsRecords, type GoodsRecord } from '../../components/goodsRecord'
+import { goodsCardActions, type GoodsRecord } from '../../components/goodsRecord'
+import { createPager } from '../../app/pager'
 import { recordSearch } from './searchHistory'
 import { searchFieldActions } from './searchField'
 import { defaultSearchWord } from './searchPage'
@@ -26,6 +27,8 @@ export function createSearchListScreen(ctx: ScreenContext) {
     goodsLists: [] as GoodsRecord[],
     noneGoods: '',
     pageNo: 1,
+    pageLoading: false,
+    bottomLineShow: false,
     userId: 0 as string | number,
     sortField: 'total_sales',
     sortType: 'des',
@@ -64,11 +67,11 @@ export function createSearchListScreen(ctx: ScreenContext) {
       formatStoredRoute(routes.searchList, { quweryWord: word }),
       storageLifetimes.backPageUri2,
     )
-    void requestPage()
+    void pager.restart()
   }
 
-  async function requestPage(): Promise<void> {
-    const firstPage = state.pageNo === 1
+  async function requestPage(page: number): Promise<void> {
+    const firstPage = page === 1
     const current = search
     if (firstPage) state.firstPageState = 'loading'
     state.sentStartPrice = state.startPrice
@@ -85,21 +88,22 @@ export function createSearchListScreen(ctx: ScreenContext) {
         sort_type: state.sortType,
         start_price: state.startPrice,
         end_price: state.endPrice,
-        page_no: state.pageNo,
+        page_no: page,
       },
     })
     const list = outcome.ok ? replyField(outcome.reply, 'goods_list') : undefined
     // a page without its list (lost, or a server error's page) is a failure, not an empty result
     if (firstPage && current === search) state.firstPageState = Array.isArray(list) ? 'loaded' : 'failed'
     if (!Array.isArray(list)) return
-    state.goodsLists.push(...goodsRecords(list))
+    state.goodsLists.push(...recordsOf(list))
     if (state.goodsLists.length === 0) state.noneGoods = noGoodsText
   }
 
-  /** There is no last page: every reach-bottom asks for the next one. */
+  // there is no last page: every reach-bottom asks for the next one, even after an empty one
+  const pager = createPager(state, { stop: 'none', pageNoIs: 'last', load: requestPage })
+
   function onReachBottom(): void {
-    state.pageNo += 1
-    void requestPage()
+    void pager.next()
   }
 
   function closeMenus(): void {
@@ -114,8 +118,7 @@ export function createSearchListScreen(ctx: ScreenContext) {
     clearClicks()
     search += 1
     state.goodsLists = []
-    state.pageNo = 1
-    void requestPage()
+    void pager.restart()
   }
 
   /** "重新加载" after a lost first page: the same search, from page 1. */
