@@ -54,6 +54,25 @@ describe('lists and their ends in a browser', () => {
     await page.close()
   })
 
+  it('a list whose next page is on its way says so at its foot', async () => {
+    let release: (() => void) | null = null
+    const page = await openApp(searchList('女'), (phone) =>
+      phone.route(/\/AppApi\/TbkApi\/queryTbGoodsByWord$/, (request) => {
+        if (field(request.request(), 'page_no') === '2') release = () => void request.continue()
+        else void request.continue()
+      }),
+    )
+    await expect.poll(() => visible(page).locator('.goods-card').count()).toBeGreaterThan(0)
+    const foot = visible(page).locator('.list-foot[role="status"]')
+    expect(await foot.count()).toBe(0)
+    await scrollOnDown(page)
+    await expect.poll(() => foot.textContent()).toBe('加载中...')
+    await expect.poll(() => release !== null).toBe(true)
+    release!()
+    await expect.poll(() => foot.count()).toBe(0)
+    await page.close()
+  })
+
   it('the sort in force and the price range sent can be seen in the sort bar', async () => {
     const page = await openApp(searchList('女装'))
     const column = (title: RegExp) => visible(page).locator('.column', { hasText: title })
