@@ -81,7 +81,8 @@ describe('the app frame in a browser', () => {
   it('a pull-down shows the refresh indicator where the route allows it', async () => {
     const page = await openApp('#/pages/search/searchPage')
     await expect.poll(() => visible(page).getAttribute('data-route')).toBe('pages/search/searchPage')
-    expect(await visible(page).locator('.van-pull-refresh').count()).toBe(1)
+    // the refresh indicator's code loads with the first screen that has one
+    await expect.poll(() => visible(page).locator('.van-pull-refresh').count()).toBe(1)
     await page.goto(`${appUrl}/#/pages/agreement/serviceAgreement`)
     await page.reload()
     await expect.poll(() => visible(page).getAttribute('data-route')).toBe('pages/agreement/serviceAgreement')
