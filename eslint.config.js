@@ -4,6 +4,25 @@ import vue from 'eslint-plugin-vue'
 import prettier from 'eslint-config-prettier'
 import globals from 'globals'
 
+/** A relative import that climbs into one of these top folders of the repository. */
+const intoFolder = (...folders) => ({
+  regex: `(^|/)(${folders.join('|')})(/|$)`,
+  message: 'The app (src/) and its server (server/) share code only through contract/.',
+})
+
+/**
+ * The app and its server each import the contract, never each other. This rule stays apart from
+ * `no-restricted-imports`, which the folders inside src/ use for their own directions.
+ */
+const layerDirections = [
+  ['src/**', ['server']],
+  ['server/**', ['src']],
+  ['contract/**', ['src', 'server']],
+].map(([folder, forbidden]) => ({
+  files: [folder],
+  rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [intoFolder(...forbidden)] }] },
+}))
+
 /** A relative import that climbs out of its folder into one of these folders of src/. */
 const climbInto = (folders, message) => ({ regex: `^(\\.\\./)+(${folders.join('|')})(/|$)`, message })
 
@@ -49,7 +68,18 @@ const clientDirections = [
 }))
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', '.data/**', 'components.d.ts', 'android/**', 'ios/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'dist-resources/**',
+      '.build/**',
+      'node_modules/**',
+      '.data/**',
+      'components.d.ts',
+      'android/**',
+      'ios/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],
@@ -65,6 +95,7 @@ export default tseslint.config(
       'vue/multi-word-component-names': 'off',
     },
   },
+  ...layerDirections,
   ...clientDirections,
   prettier,
 )

@@ -1,3 +1,4 @@
+import { existsSync, readFileSync } from 'node:fs'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
@@ -16,11 +17,28 @@ function withoutVantIconFont(): Plugin {
   }
 }
 
+/**
+ * The digest of the demo resource package (scripts/buildResources.mjs), built into the client when the
+ * deployment names neither its own package nor its digest. The package's own build carries none.
+ */
+function demoResourceDigest(env: Record<string, string>): Record<string, string> {
+  const file = 'dist-resources/lizhoufang-resources.wgt.sha256'
+  if (
+    env.VITE_RESOURCE_PACKAGE_URL ||
+    env.VITE_RESOURCE_PACKAGE_SHA256 ||
+    process.env.LIZHOUFANG_RESOURCE_BUILD
+  )
+    return {}
+  if (!existsSync(file)) return {}
+  return { 'import.meta.env.VITE_RESOURCE_PACKAGE_SHA256': JSON.stringify(readFileSync(file, 'utf8').trim()) }
+}
+
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   if (command === 'build') refuseInsecureApiUrl(env.VITE_WEB_API_URL)
   return {
     base: './',
+    define: command === 'build' ? demoResourceDigest(env) : {},
     plugins: [
       withoutVantIconFont(),
       vue(),

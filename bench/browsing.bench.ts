@@ -1,16 +1,22 @@
 // The home route and a long result list in Chromium, against the built client and a real app
-// server on a free port with a fresh database. Prints one line per measure.
+// server on a free port with a fresh database, each beside its floor: the same content as a static
+// page without a framework, served by the same server. Prints one line per measure.
 import { spawn } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import type { Page } from 'playwright-core'
+import type { Browser, Page } from 'playwright-core'
+import { routeTable } from '../src/app/routeTable'
 import { launchBrowser, openPhone } from '../e2e/browser'
+import { writeFloor } from './floor'
 
 const cpuSlowdown = 4
 const pages = 50
 const pageSize = 20
+const paintRuns = 7
+/** How long a screen is watched for layout shifts after the app has started. */
+const settleMs = 1500
 
 async function startServer(): Promise<{ url: string; stop(): void }> {
   const dataDir = mkdtempSync(join(tmpdir(), 'lizhoufang-bench-'))
@@ -86,17 +92,57 @@ async function measureHome(url: string, page: Page): Promise<void> {
   )
 }
 
-async function measureLongList(url: string, page: Page): Promise<void> {
+type Fields = Record<string, unknown>
+
+/** A page of the long result list: every page up to the last is full, then the list stops. */
+function longListPage(goods: readonly Fields[], pageNo: number): Fields[] {
+  return Array.from({ length: pageNo > pages ? 0 : pageSize }, (_, i) => ({
+    ...goods[i % goods.length],
+    item_id: pageNo * 1000 + i,
+    title: `第${pageNo}页 第${i + 1}件 ${String(goods[i % goods.length]?.title ?? '')}`,
+  }))
+}
+
+async function recommendedGoods(url: string): Promise<Fields[]> {
   const sample = await (await fetch(`${url}/AppApi/TbkApi/getRecommendGoodsList`, { method: 'POST' })).json()
-  const goods = (sample as { recommend_goods_list: Record<string, unknown>[] }).recommend_goods_list
-  // every page up to the last is full, so the list grows by one page per reach-bottom and then stops
+  return (sample as { recommend_goods_list: Fields[] }).recommend_goods_list
+}
+
+/** The JS heap after a full garbage collection. */
+async function heapBytes(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('HeapProfiler.collectGarbage')
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize
+}
+
+/** Scrolls a box from top to bottom, 240 px a frame: the gaps between frames. */
+async function scrollFrames(page: Page, box: string): Promise<number[]> {
+  return page.evaluate(async (selector) => {
+    const element = document.querySelector(selector) as HTMLElement
+    element.scrollTo(0, 0)
+    const gaps: number[] = []
+    let last = await new Promise<number>((resolve) => requestAnimationFrame(resolve))
+    while (element.scrollTop + element.clientHeight < element.scrollHeight - 1) {
+      element.scrollBy(0, 240)
+      const now = await new Promise<number>((resolve) => requestAnimationFrame(resolve))
+      gaps.push(now - last)
+      last = now
+    }
+    return gaps
+  }, box)
+}
+
+const appScrollBox = '.screen-frame:not([style*="none"]) .screen-scroll'
+
+interface ListFigures {
+  heap: number
+  slowFrames: number
+}
+
+async function measureLongList(url: string, page: Page, goods: readonly Fields[]): Promise<ListFigures> {
   await page.route('**/AppApi/TbkApi/queryTbGoodsByWord', async (route) => {
     const pageNo = Number(new URLSearchParams(route.request().postData() ?? '').get('page_no'))
-    const list = Array.from({ length: pageNo > pages ? 0 : pageSize }, (_, i) => ({
-      ...goods[i % goods.length],
-      item_id: pageNo * 1000 + i,
-      title: `第${pageNo}页 第${i + 1}件 ${String(goods[i % goods.length]?.title ?? '')}`,
-    }))
+    const list = longListPage(goods, pageNo)
     await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ goods_list: list }) })
   })
   await page.goto(`${url}/#/pages/search/searchList?fromTo=index&quweryWord=${encodeURIComponent('女装')}`)
@@ -108,12 +154,12 @@ async function measureLongList(url: string, page: Page): Promise<void> {
   const started = Date.now()
   for (let count = pageSize; count < pages * pageSize; count += pageSize) {
     // a finger moves up a little and then to the end, so the reach-bottom fires again
-    await page.evaluate(async () => {
-      const box = document.querySelector('.screen-frame:not([style*="none"]) .screen-scroll') as HTMLElement
+    await page.evaluate(async (selector) => {
+      const box = document.querySelector(selector) as HTMLElement
       box.scrollTo(0, box.scrollHeight - box.clientHeight - 1500)
       await new Promise((resolve) => requestAnimationFrame(resolve))
       box.scrollTo(0, box.scrollHeight)
-    })
+    }, appScrollBox)
     await page.waitForFunction(([cards, wanted]) => document.querySelectorAll(cards).length >= wanted, [
       listCards,
       count + pageSize,
@@ -124,33 +170,160 @@ async function measureLongList(url: string, page: Page): Promise<void> {
     `result list, ${cpuSlowdown}x CPU slowdown: ${pages} pages (${await page.locator(listCards).count()} cards) appended in ${appended} ms`,
   )
 
-  const frames = await page.evaluate(async () => {
-    const box = document.querySelector('.screen-frame:not([style*="none"]) .screen-scroll') as HTMLElement
-    box.scrollTo(0, 0)
-    const gaps: number[] = []
-    let last = await new Promise<number>((resolve) => requestAnimationFrame(resolve))
-    while (box.scrollTop + box.clientHeight < box.scrollHeight - 1) {
-      box.scrollBy(0, 240)
-      const now = await new Promise<number>((resolve) => requestAnimationFrame(resolve))
-      gaps.push(now - last)
-      last = now
-    }
-    return gaps
-  })
+  const frames = await scrollFrames(page, appScrollBox)
   const slow = frames.filter((gap) => gap > 50).length
   const longest = Math.max(...frames)
   console.log(
     `result list scroll through 1000 cards, ${cpuSlowdown}x CPU slowdown: ${frames.length} frames, ` +
       `longest ${longest.toFixed(1)} ms, ${slow} over 50 ms (aim 0)`,
   )
+  return { heap: await heapBytes(page), slowFrames: slow }
+}
+
+async function measureFloorList(url: string, page: Page): Promise<ListFigures> {
+  await page.goto(url)
+  await throttle(page)
+  const frames = await scrollFrames(page, ':root')
+  return { heap: await heapBytes(page), slowFrames: frames.filter((gap) => gap > 50).length }
+}
+
+function reportLists(app: ListFigures, floor: ListFigures): void {
+  const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`
+  console.log(
+    `JS heap after 1000 cards: ${mib(app.heap)}, floor ${mib(floor.heap)} (${(app.heap / floor.heap).toFixed(1)}×, aim ≤ 3×)`,
+  )
+  console.log(
+    `frames over 50 ms scrolling 1000 cards, ${cpuSlowdown}x CPU slowdown: ${app.slowFrames}, floor ${floor.slowFrames} (aim 0)`,
+  )
+}
+
+/**
+ * Marks the home's heading and first card for the browser's element timing, in the app and in the
+ * floor alike, and keeps when each was first painted.
+ */
+const markPaints = () => {
+  const targets = {
+    heading: '[data-route="pages/index/index"] .recommend .section-title',
+    card: '[data-route="pages/index/index"] .recommend .goods-card .goods-name',
+  }
+  const painted: Record<string, number> = {}
+  Object.assign(window, { painted })
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as (PerformanceEntry & {
+      identifier: string
+      renderTime: number
+    })[]) {
+      painted[entry.identifier] ??= entry.renderTime
+    }
+  }).observe({ type: 'element', buffered: true })
+  new MutationObserver(() => {
+    for (const [name, selector] of Object.entries(targets)) {
+      const element = document.querySelector(selector)
+      if (element && !element.hasAttribute('elementtiming')) element.setAttribute('elementtiming', name)
+    }
+  }).observe(document, { childList: true, subtree: true })
+}
+
+type Paints = { heading: number; card: number }
+
+async function paints(page: Page, navigate: () => Promise<unknown>): Promise<Paints> {
+  await navigate()
+  await page.waitForFunction(() => {
+    const painted = (window as unknown as { painted?: Partial<Paints> }).painted
+    return painted?.heading !== undefined && painted.card !== undefined
+  })
+  return page.evaluate(() => (window as unknown as { painted: Paints }).painted)
+}
+
+/** A fresh phone with empty caches, throttled, that marks its paints. */
+async function coldPhone(browser: Browser): Promise<Page> {
+  const page = await openPhone(browser)
+  await page.addInitScript(markPaints)
+  await throttle(page)
+  return page
+}
+
+const median = (values: readonly number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
+
+/** Home against the floor, cold (a fresh phone) and warm (its second start), in turns. */
+async function measurePaints(browser: Browser, appUrl: string, floorUrl: string): Promise<void> {
+  const runs: Record<'app' | 'floor', Record<'cold' | 'warm', Paints[]>> = {
+    app: { cold: [], warm: [] },
+    floor: { cold: [], warm: [] },
+  }
+  for (let run = 0; run < paintRuns; run++) {
+    const app = await coldPhone(browser)
+    const floor = await coldPhone(browser)
+    runs.app.cold.push(await paints(app, () => app.goto(appUrl)))
+    runs.floor.cold.push(await paints(floor, () => floor.goto(floorUrl)))
+    runs.app.warm.push(await paints(app, () => app.reload()))
+    runs.floor.warm.push(await paints(floor, () => floor.reload()))
+    await app.context().close()
+    await floor.context().close()
+  }
+  for (const caches of ['warm', 'cold'] as const) {
+    for (const part of ['heading', 'card'] as const) {
+      const ours = median(runs.app[caches].map((p) => p[part]))
+      const floor = median(runs.floor[caches].map((p) => p[part]))
+      console.log(
+        `home ${part === 'heading' ? 'heading' : 'first card'} painted, ${caches} caches, ${cpuSlowdown}x CPU slowdown, ` +
+          `median of ${paintRuns}: ${ours.toFixed(0)} ms, floor ${floor.toFixed(0)} ms ` +
+          `(${(ours / floor).toFixed(2)}×, aim ≤ 1.5×)`,
+      )
+    }
+  }
+}
+
+/** Adds up the layout shifts that no input caused. */
+const watchShifts = () => {
+  let shifts = 0
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as (PerformanceEntry & {
+      value: number
+      hadRecentInput: boolean
+    })[]) {
+      if (!entry.hadRecentInput) shifts += entry.value
+    }
+  }).observe({ type: 'layout-shift', buffered: true })
+  Object.defineProperty(window, 'layoutShifts', { get: () => shifts })
+}
+
+/** The cumulative layout shift of every screen, opened on its own on a fresh phone. */
+async function measureShifts(browser: Browser, url: string): Promise<void> {
+  const shifted: string[] = []
+  for (const { path } of routeTable) {
+    const page = await openPhone(browser)
+    await page.addInitScript(watchShifts)
+    await throttle(page)
+    await page.goto(`${url}/#/${path}`)
+    await page.waitForFunction(() => !document.querySelector('#splash'))
+    await page.waitForTimeout(settleMs)
+    const shift = await page.evaluate(() => (window as unknown as { layoutShifts: number }).layoutShifts)
+    if (shift > 0) shifted.push(`${path} ${shift.toFixed(3)}`)
+    await page.context().close()
+  }
+  console.log(
+    `CLS, each of ${routeTable.length} screens opened on a fresh phone, ${cpuSlowdown}x CPU slowdown: ` +
+      (shifted.length === 0 ? '0 on every screen' : shifted.join(', ')) +
+      ' (aim 0)',
+  )
 }
 
 const server = await startServer()
 const browser = await launchBrowser()
+const goods = await recommendedGoods(server.url)
+const floor = await writeFloor(
+  server.url,
+  Array.from({ length: pages }, (_, i) => longListPage(goods, i + 1)).flat(),
+)
 try {
   await measureHome(server.url, await openPhone(browser))
-  await measureLongList(server.url, await openPhone(browser))
+  await measurePaints(browser, `${server.url}/`, floor.home)
+  const app = await measureLongList(server.url, await openPhone(browser), goods)
+  reportLists(app, await measureFloorList(floor.list, await openPhone(browser)))
+  await measureShifts(browser, server.url)
 } finally {
+  floor.remove()
   await browser.close()
   server.stop()
 }

@@ -1,6 +1,15 @@
 import type { Request } from 'playwright-core'
 import { describe, expect, inject, it } from 'vitest'
-import { addressRoute, browserForJourneys, openAppAt, openPhone, tab, visible } from './browser'
+import {
+  addressRoute,
+  appStarted,
+  browserForJourneys,
+  openAppAt,
+  openPhone,
+  route,
+  tab,
+  visible,
+} from './browser'
 
 const appUrl = inject('appUrl')
 const browser = browserForJourneys()
@@ -35,10 +44,10 @@ describe('the app frame in a browser', () => {
   })
 
   it('opens a deep link over home, and the browser back button is the back key', async () => {
-    const page = await openApp('#/pages/personal/setting')
-    await expect.poll(() => visible(page).getAttribute('data-route')).toBe('pages/personal/setting')
+    const page = await openApp('#/pages/agreement/serviceAgreement')
+    await expect.poll(() => visible(page).getAttribute('data-route')).toBe('pages/agreement/serviceAgreement')
     expect(await page.locator('.van-tabbar').count()).toBe(0)
-    expect(await visible(page).locator('.van-nav-bar__title').textContent()).toBe('设置')
+    expect(await visible(page).locator('.van-nav-bar__title').textContent()).toBe('服务协议')
     expect(await visible(page).locator('.van-nav-bar__left .van-icon-arrow-left').count()).toBe(1)
 
     await page.goBack()
@@ -55,8 +64,8 @@ describe('the app frame in a browser', () => {
   })
 
   it('a deep link to a tab root relaunches it; parameters survive the address bar', async () => {
-    const page = await openApp('#/pages/partners/invitePartners')
-    await expect.poll(() => visible(page).getAttribute('data-route')).toBe('pages/partners/invitePartners')
+    const page = await openApp('#/pages/category/superCategory')
+    await expect.poll(() => visible(page).getAttribute('data-route')).toBe('pages/category/superCategory')
     expect(await page.locator('.screen-frame').count()).toBe(1)
 
     const word = 'a&b=c ?#% 女装'
@@ -73,9 +82,9 @@ describe('the app frame in a browser', () => {
     const page = await openApp('#/pages/search/searchPage')
     await expect.poll(() => visible(page).getAttribute('data-route')).toBe('pages/search/searchPage')
     expect(await visible(page).locator('.van-pull-refresh').count()).toBe(1)
-    await page.goto(`${appUrl}/#/pages/personal/setting`)
+    await page.goto(`${appUrl}/#/pages/agreement/serviceAgreement`)
     await page.reload()
-    await expect.poll(() => visible(page).getAttribute('data-route')).toBe('pages/personal/setting')
+    await expect.poll(() => visible(page).getAttribute('data-route')).toBe('pages/agreement/serviceAgreement')
     expect(await visible(page).locator('.van-pull-refresh').count()).toBe(0)
     await page.close()
   })
@@ -104,5 +113,62 @@ describe('the app frame in a browser', () => {
     // the session is not ended at start, whatever the reply
     expect(await page.evaluate(() => localStorage.getItem('userInfo'))).not.toBeNull()
     await page.close()
+  })
+
+  describe('an address opens only screens that browse', () => {
+    const verifyAddress =
+      '#/pages/qrCodeHander/verifyUserGiftQrcode?uid=1&user_token=t&verify_gift_token=g&timestamp=1766448000'
+
+    /** A phone with a session, recording every request to a session-acting endpoint. */
+    async function signedInPhone() {
+      const page = await openPhone(browser())
+      const acting: string[] = []
+      page.on('request', (request) => {
+        if (/verifyUserGiftQrcode|createUserGiftQrcode|pcUserScanQrcodeLogin|bindParent/i.test(request.url()))
+          acting.push(request.url())
+      })
+      await page.goto(`${appUrl}/`)
+      await appStarted(page)
+      await page.evaluate(() => {
+        localStorage.setItem('userInfo', JSON.stringify({ user_id: 1, user_token: 'not-a-real-token' }))
+        localStorage.setItem('userInfo_expire', JSON.stringify(String(Math.floor(Date.now() / 1000) + 3600)))
+      })
+      return { page, acting }
+    }
+
+    it('a start at the gift verification shows home and verifies nothing', async () => {
+      const { page, acting } = await signedInPhone()
+      await page.goto(`${appUrl}/${verifyAddress}`)
+      await page.reload()
+      await appStarted(page)
+      await expect.poll(() => route(page)).toBe('pages/index/index')
+      expect(await page.locator('.screen-frame').count()).toBe(1)
+      await page.waitForTimeout(300)
+      expect(acting).toEqual([])
+      await page.close()
+    })
+
+    it('typed into the address bar: a handler screen changes nothing, the goods detail opens', async () => {
+      const { page, acting } = await signedInPhone()
+      await page.reload()
+      await appStarted(page)
+      await page.goto(`${appUrl}/#/pages/agreement/privacyPolicies`)
+      await expect.poll(() => route(page)).toBe('pages/agreement/privacyPolicies')
+
+      await page.goto(`${appUrl}/${verifyAddress}`)
+      await expect.poll(() => addressRoute(page)).toBe('pages/agreement/privacyPolicies')
+      expect(await route(page)).toBe('pages/agreement/privacyPolicies')
+      await page.goto(`${appUrl}/#/pages/withdraw/withdraw`)
+      await expect.poll(() => addressRoute(page)).toBe('pages/agreement/privacyPolicies')
+      expect(acting).toEqual([])
+
+      await page.goto(`${appUrl}/#/pages/goods/goodsDetail?itemId=1`)
+      await expect.poll(() => route(page)).toBe('pages/goods/goodsDetail')
+      // opened over the screens that were there
+      expect(await page.locator('.screen-frame[data-route="pages/agreement/privacyPolicies"]').count()).toBe(
+        1,
+      )
+      await page.close()
+    })
   })
 })

@@ -12,8 +12,11 @@ function newest(path) {
 const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'package-lock.json'].filter((path) =>
   existsSync(path),
 )
-const built = existsSync('dist/index.html') ? statSync('dist/index.html').mtimeMs : 0
+const built =
+  existsSync('dist/index.html') && existsSync('dist-resources/lizhoufang-resources.wgt')
+    ? statSync('dist/index.html').mtimeMs
+    : 0
 if (built < Math.max(...sources.map(newest))) {
   console.log('Building the client…')
-  execSync('npx vite build', { stdio: 'inherit' })
+  execSync('npm run build', { stdio: 'inherit' })
 }

@@ -5,21 +5,23 @@ import { SplashScreen } from '@capacitor/splash-screen'
 import App from './App.vue'
 import { clockKey, screensKey } from './app/navigation/hostKeys'
 import { Navigator } from './app/navigation/navigator'
+import { appLinkAddress, openLink } from './app/links'
 import { formatAddress, parseAddress } from './app/navigation/routeCodec'
 import { firstRoute } from './app/routeTable'
 import { createScreenContext } from './app/screenContext'
 import { appSettings, readDeploySettings } from './app/settings'
-import { openLink, startApp } from './app/start'
+import { startApp } from './app/start'
 import { screens } from './pages/screens'
+import { createNativePlatform } from './platform/native/nativePlatform'
+import { bindNativeShell, nativeShellCalls } from './platform/native/startNative'
 import { bindBrowserHistory } from './platform/web/webHistory'
 import { createWebPlatform } from './platform/web/webPlatform'
 import './styles/app.css'
 import './styles/icons.css'
 
-const platform = createWebPlatform({
-  versionName: appSettings.versionName,
-  versionCode: appSettings.versionCode,
-})
+const native = Capacitor.isNativePlatform()
+const version = { versionName: appSettings.versionName, versionCode: appSettings.versionCode }
+const platform = native ? createNativePlatform(version) : createWebPlatform(version)
 const settings = readDeploySettings(import.meta.env, window.location.origin)
 
 const navigator = new Navigator({
@@ -27,8 +29,6 @@ const navigator = new Navigator({
   reportError: (error) => console.error(error),
 })
 const ctx = createScreenContext(platform, settings, navigator)
-
-const native = Capacitor.isNativePlatform()
 
 /** The system back key: a tab root or the last screen leaves the app; a browser stays. */
 function backKey(): void {
@@ -58,9 +58,9 @@ const initialLink = window.location.hash.replace(/^#\/?/, '')
 startApp(ctx, navigator, initialLink ? parseAddress(initialLink) : null)
 
 if (native) {
-  void NativeApp.addListener('backButton', backKey)
-  void NativeApp.addListener('appUrlOpen', ({ url }) => {
-    openLink(navigator, parseAddress(url.replace(/^lizhoufang:\/\//, '')))
+  void bindNativeShell(nativeShellCalls, {
+    backKey,
+    openLink: (url) => openLink(navigator, appLinkAddress(url)),
   })
 } else {
   bindBrowserHistory({

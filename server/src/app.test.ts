@@ -4,16 +4,15 @@ import { join } from 'node:path'
 import type Database from 'better-sqlite3'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { apiNameUrl } from '../../src/app/api/apiNameUrl'
+import { apiNameUrl } from '../../contract/endpoints'
 import { buildServer } from './app'
 import { createSession } from './auth/session'
-import { openDatabase } from './db/database'
 import { insertGoods } from './db/goods'
 import { demoGoods } from './db/seed'
-import { insertUser } from './db/users'
 import { registerEndpoints } from './http/endpoints'
 import { requestFields } from './http/fields'
 import { userEndpoints } from './routes/user'
+import { testServer, type TestServer } from './testing/testServer'
 
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' }
 const USER_ERROR = { status: 'user_error', msg: '登录已失效，请重新登录' }
@@ -21,26 +20,21 @@ const USER_ERROR = { status: 'user_error', msg: '登录已失效，请重新登�
 let db: Database.Database
 let app: FastifyInstance
 let alice: number
-let bob: number
 let aliceToken: string
 let bobToken: string
+let post: TestServer['send']
 
 beforeEach(() => {
-  db = openDatabase(':memory:')
-  const add = (mobile: string) =>
-    insertUser(db, { mobile, nick_name: '', password_hash: 'h', password_salt: 's' })
-  alice = add('13000000001')
-  bob = add('13000000002')
-  aliceToken = createSession(db, alice)
-  bobToken = createSession(db, bob)
-  app = buildServer({ db })
+  const server = testServer()
+  db = server.db
+  app = server.app
+  post = server.send
+  const [a, b] = [server.user(), server.user()]
+  alice = a.id
+  aliceToken = a.token
+  bobToken = b.token
 })
 afterEach(() => app.close())
-
-function post(url: string, form: Record<string, string | number>) {
-  const payload = new URLSearchParams(Object.entries(form).map(([k, v]) => [k, String(v)])).toString()
-  return app.inject({ method: 'POST', url, headers: FORM, payload })
-}
 
 const starts = () => db.prepare('SELECT user_id FROM user_starts').pluck().all()
 

@@ -2,59 +2,75 @@ import formbody from '@fastify/formbody'
 import fastifyStatic from '@fastify/static'
 import type Database from 'better-sqlite3'
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
-import { registerEndpoints } from './http/endpoints'
-import { loggerOptions, logRequests, type LogStream } from './http/logging'
-import { badRequestReply, notFoundReply, serverErrorReply } from './http/replies'
-import { registerConfigPictures } from './config/pictures'
-import { goodsEndpoints } from './routes/goods'
-import { earningsEndpoints, registerEarningsRoutes } from './routes/earnings'
-import { registerGoodsImages } from './routes/goodsImg'
-import { userEndpoints } from './routes/user'
-import { accountEndpoints } from './routes/account'
-import { registerDevSmsOutbox } from './sms/devOutbox'
+import { BODY_LIMIT_BYTES, limitFieldCounts, parseForm, parseQuery } from './http/bodyLimits'
+import { loggerOptions, logRequests, pathOf, type LogStream } from './http/logging'
+import { LimitRefusal, rateLimitsFromEnv, registerRateLimits, type RateLimits } from './http/rateLimits'
+import { badRequestReply, notFoundReply, serverErrorReply, tooLargeReply } from './http/replies'
+import { registerSecurityHeaders } from './http/security'
+import { registerRoutes } from './routes/index'
 import { defaultSmsSender, type SmsSender } from './sms/sender'
 
 export interface ServerOptions {
   db: Database.Database
   /** The built client, served at `/` when given. */
   clientDir?: string
+  /** The resource packages, served at `/Public/update/` when given. */
+  resourcesDir?: string
+  /** Log every request (method, path, status); errors are logged either way. */
   logger?: boolean
   /** Where log lines go instead of stdout. */
   logStream?: LogStream
   /** Where SMS codes go: by default the development sender (console and outbox), none in production. */
   sms?: SmsSender
+  /** Request limits per client; by default those set in the environment, else the built-in ones. */
+  rateLimits?: RateLimits
+  /** Take the client's address from a proxy's X-Forwarded-For (only behind a proxy that sets it). */
+  trustProxy?: boolean
 }
 
 export function buildServer({
   db,
   clientDir,
+  resourcesDir,
   logger = false,
   logStream,
   sms = defaultSmsSender(),
+  rateLimits = rateLimitsFromEnv(),
+  trustProxy = false,
 }: ServerOptions): FastifyInstance {
-  const app = Fastify(loggerOptions(logger, logStream))
-  logRequests(app)
-  app.register(formbody)
-
-  registerEndpoints(app, db, {
-    ...userEndpoints,
-    ...goodsEndpoints,
-    ...accountEndpoints(sms),
-    ...earningsEndpoints,
+  const app = Fastify({
+    ...loggerOptions(logger, logStream),
+    bodyLimit: BODY_LIMIT_BYTES,
+    routerOptions: { querystringParser: parseQuery },
+    trustProxy,
   })
-  registerDevSmsOutbox(app, sms)
-  registerGoodsImages(app, db)
-  registerEarningsRoutes(app, db)
-  registerConfigPictures(app)
+  logRequests(app)
+  limitFieldCounts(app)
+  app.register(formbody, { parser: parseForm })
+  registerSecurityHeaders(app, clientDir)
+
+  registerRateLimits(app, rateLimits)
+
+  registerRoutes(app, db, sms, rateLimits)
   if (clientDir) app.register(fastifyStatic, { root: clientDir, prefix: '/' })
+  if (resourcesDir)
+    app.register(fastifyStatic, { root: resourcesDir, prefix: '/Public/update/', decorateReply: false })
 
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(notFoundReply))
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof LimitRefusal) return reply.code(error.statusCode).send(error.reply)
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500
     // A client's mistake is not logged: its message may quote the body.
-    if (status >= 500)
-      request.log.error({ err: { type: error.name, code: error.code, stack: stackFrames(error) } })
-    return reply.code(status).send(status >= 500 ? serverErrorReply : badRequestReply)
+    if (status >= 500) {
+      request.log.error({
+        method: request.method,
+        path: pathOf(request.url),
+        status,
+        err: { type: error.name, code: error.code, stack: stackFrames(error) },
+      })
+    }
+    const refusal = status === 413 ? tooLargeReply : badRequestReply
+    return reply.code(status).send(status >= 500 ? serverErrorReply : refusal)
   })
   return app
 }

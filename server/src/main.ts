@@ -3,6 +3,7 @@ import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { buildServer } from './app'
 import { openDatabase } from './db/database'
+import { demoAccountsPassword } from './db/demoAccounts'
 import { seedDemo } from './db/seed'
 
 const port = Number(process.env.PORT ?? 8360)
@@ -13,15 +14,25 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 const host = process.env.HOST ?? '127.0.0.1'
 const dataDir = resolve(process.env.DATA_DIR ?? '.data')
 const clientDir = fileURLToPath(new URL('../../dist', import.meta.url))
+const resourcesDir = fileURLToPath(new URL('../../dist-resources', import.meta.url))
 
-mkdirSync(dataDir, { recursive: true })
-const db = openDatabase(resolve(dataDir, 'lizhoufang.db'))
-await seedDemo(db)
+const dbFile = resolve(dataDir, 'lizhoufang.db')
+let db: ReturnType<typeof openDatabase>
+try {
+  mkdirSync(dataDir, { recursive: true })
+  db = openDatabase(dbFile)
+} catch (error) {
+  console.error(`栗舟坊 app server: cannot use the database ${dbFile}: ${oneLine(error)}`)
+  process.exit(1)
+}
+await seedDemo(db, demoAccountsPassword())
 
 const app = buildServer({
   db,
   clientDir: existsSync(clientDir) ? clientDir : undefined,
+  resourcesDir: existsSync(resourcesDir) ? resourcesDir : undefined,
   logger: process.env.LOG === '1',
+  trustProxy: process.env.TRUST_PROXY === '1',
 })
 
 let closing = false
@@ -39,3 +50,7 @@ const address = app.server.address()
 const shownPort = typeof address === 'object' && address ? address.port : port
 const shownHost = host.includes(':') ? `[${host}]` : host
 console.log(`栗舟坊 app server: http://${shownHost}:${shownPort}/`)
+
+function oneLine(error: unknown): string {
+  return (error instanceof Error ? error.message : String(error)).replace(/\s+/g, ' ')
+}

@@ -1,3 +1,5 @@
+import { demoDeploySettings } from '../../contract/demoSettings'
+
 /** Fixed settings of the app and the settings each deployment gives (import.meta.env.VITE_*). */
 export const appSettings = {
   appName: '栗舟坊',
@@ -29,14 +31,6 @@ export interface DeploySettings {
   /** SHA-256 (hex) of the resource package; without it no resource package is installed. */
   resourcePackageSha256: string
 }
-
-/** Demo values, used when a deployment sets nothing. */
-export const demoDeploySettings = {
-  pid: 'mm_1234567_8901234_56789012',
-  websitePath: '/pc/login',
-  resourcePackagePath: '/Public/update/lizhoufang-resources.wgt',
-  giftQrcodeTimestamp: '1766448000',
-} as const
 
 function trimSlash(url: string): string {
   return url.replace(/\/+$/, '')

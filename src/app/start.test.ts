@@ -61,7 +61,8 @@ describe('app start', () => {
 
   it.each([
     ['a tab root is relaunched', routes.superCategory, [routes.superCategory]],
-    ['another route opens over home', routes.setting, [routes.index, routes.setting]],
+    ['a browsing route opens over home', routes.serviceAgreement, [routes.index, routes.serviceAgreement]],
+    ['a route that acts with the session opens home', routes.withdraw, [routes.index]],
     ['an unknown route opens home', 'pages/nowhere/x', [routes.index]],
   ])('deep link: %s', (_, path, stack) => {
     const { navigator } = launch(undefined, { path, params: {} })

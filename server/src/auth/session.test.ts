@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { openDatabase } from '../db/database'
 import { insertUser } from '../db/users'
-import { createSession, endSessions, requireUser } from './session'
+import { createSession, endSessions, MAX_SESSIONS, requireUser, SESSION_IDLE_S } from './session'
 
 function withUsers() {
   const db = openDatabase(':memory:')
@@ -33,5 +33,38 @@ describe('sessions', () => {
     expect(requireUser(db, String(alice), a1)).toBeUndefined()
     expect(requireUser(db, String(alice), a2)).toBeUndefined()
     expect(requireUser(db, String(bob), b)?.id).toBe(bob)
+  })
+
+  it('a token works only with its own user id', () => {
+    const { db, alice, bob } = withUsers()
+    const a = createSession(db, alice)
+    expect(requireUser(db, String(bob), a)).toBeUndefined()
+    expect(requireUser(db, String(alice), a)?.id).toBe(alice)
+  })
+
+  it('ends after 30 days unused, and each use starts the 30 days again', () => {
+    const { db, alice } = withUsers()
+    const T = 1_800_000_000
+    const token = createSession(db, alice, T)
+    expect(requireUser(db, String(alice), token, T + SESSION_IDLE_S - 1)?.id).toBe(alice)
+    expect(requireUser(db, String(alice), token, T + 2 * SESSION_IDLE_S - 2)?.id).toBe(alice)
+    expect(requireUser(db, String(alice), token, T + 3 * SESSION_IDLE_S)).toBeUndefined()
+    expect(db.prepare('SELECT count(*) FROM sessions').pluck().get()).toBe(0)
+  })
+
+  it(`keeps ${MAX_SESSIONS} live sessions per user; a new login ends the least recently used`, () => {
+    const { db, alice, bob } = withUsers()
+    const T = 1_800_000_000
+    const b = createSession(db, bob, T)
+    const tokens = Array.from({ length: MAX_SESSIONS }, (_, n) => createSession(db, alice, T + n))
+    // The first session is used a day later, so the second is now the least recently used.
+    expect(requireUser(db, String(alice), tokens[0], T + 86_400)?.id).toBe(alice)
+    const newest = createSession(db, alice, T + 86_401)
+    const live = (token: string) => requireUser(db, String(alice), token, T + 86_402) !== undefined
+    expect([...tokens, newest].map(live)).toEqual([true, false, ...Array(MAX_SESSIONS - 2).fill(true), true])
+    expect(db.prepare('SELECT count(*) FROM sessions WHERE user_id = ?').pluck().get(alice)).toBe(
+      MAX_SESSIONS,
+    )
+    expect(requireUser(db, String(bob), b, T + 86_402)?.id).toBe(bob)
   })
 })

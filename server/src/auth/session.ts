@@ -1,24 +1,45 @@
-import { createHash, randomBytes, timingSafeEqual } from 'node:crypto'
+import { createHash, randomBytes } from 'node:crypto'
 import type Database from 'better-sqlite3'
 import { findUserById, type UserRow } from '../db/users'
 
-function tokenHash(token: string): Buffer {
-  return createHash('sha256').update(token).digest()
+/**
+ * A session ends after 30 days without use. The phone keeps its record for a year and people open a
+ * shopping app now and then, so a month of quiet still finds them logged in, while a token taken from a
+ * lost phone or a copied record stops working a month after it was last used.
+ */
+export const SESSION_IDLE_S = 30 * 86_400
+/** The last use is written at most this often, so that a busy session does not write on every request. */
+const TOUCH_EVERY_S = 3600
+/** Live sessions per user: a phone or two and a reinstall; a new login ends the least recently used. */
+export const MAX_SESSIONS = 5
+
+function tokenHash(token: string): string {
+  return createHash('sha256').update(token).digest('hex')
+}
+
+function nowSeconds(): number {
+  return Math.floor(Date.now() / 1000)
 }
 
 /** Starts a session for the user and returns its token; only the token's hash is stored. */
-export function createSession(db: Database.Database, userId: number): string {
+export function createSession(db: Database.Database, userId: number, now = nowSeconds()): string {
   const token = randomBytes(32).toString('hex')
-  db.prepare('INSERT INTO sessions (token_hash, user_id) VALUES (?, ?)').run(
-    tokenHash(token).toString('hex'),
-    userId,
-  )
+  db.transaction(() => {
+    db.prepare(
+      'INSERT INTO sessions (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)',
+    ).run(tokenHash(token), userId, now, now)
+    db.prepare(
+      `DELETE FROM sessions WHERE user_id = ? AND token_hash NOT IN (
+         SELECT token_hash FROM sessions WHERE user_id = ?
+         ORDER BY last_used_at DESC, created_at DESC, rowid DESC LIMIT ?)`,
+    ).run(userId, userId, MAX_SESSIONS)
+  })()
   return token
 }
 
 /** Ends one session. */
 export function endSession(db: Database.Database, token: string): void {
-  db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash(token).toString('hex'))
+  db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash(token))
 }
 
 /** Ends every session of the user (password change, account deletion). */
@@ -27,25 +48,29 @@ export function endSessions(db: Database.Database, userId: number): void {
 }
 
 /**
- * The user whose session `userToken` is, when it belongs to `userId`; otherwise undefined.
- * Every stored hash of the user is compared, in constant time, so the answer's timing tells nothing.
+ * The user whose live session `userToken` is, when it belongs to `userId`; otherwise undefined.
+ * The token's hash is the key, so the lookup costs the same however many sessions there are; the
+ * timing can tell only about hashes nobody can choose.
  */
 export function requireUser(
   db: Database.Database,
   userId: string | undefined,
   userToken: string | undefined,
+  now = nowSeconds(),
 ): UserRow | undefined {
   if (!userId || !/^[1-9]\d{0,15}$/.test(userId) || !userToken) return undefined
-  const id = Number(userId)
-  const given = tokenHash(userToken)
-  const rows = db.prepare('SELECT token_hash FROM sessions WHERE user_id = ?').all(id) as {
-    token_hash: string
-  }[]
-  let found = false
-  for (const row of rows) {
-    if (timingSafeEqual(Buffer.from(row.token_hash, 'hex'), given)) found = true
+  const hash = tokenHash(userToken)
+  const row = db.prepare('SELECT user_id, last_used_at FROM sessions WHERE token_hash = ?').get(hash) as
+    { user_id: number; last_used_at: number } | undefined
+  if (!row || row.user_id !== Number(userId)) return undefined
+  if (now - row.last_used_at >= SESSION_IDLE_S) {
+    db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hash)
+    return undefined
   }
-  return found ? findUserById(db, id) : undefined
+  if (now - row.last_used_at >= TOUCH_EVERY_S) {
+    db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(now, hash)
+  }
+  return findUserById(db, row.user_id)
 }
 
 /**

@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3'
-import { searchThemes } from '../config/searchThemes'
+import { searchThemes, type SearchTheme } from '../config/searchThemes'
 import type { GoodsRow } from './goods'
 
 /** Goods per page of every goods list. */
@@ -43,42 +43,156 @@ function themeOf(term: string) {
   return searchThemes.find((theme) => theme.names.some((name) => name.toLowerCase() === key))
 }
 
-function termCondition(term: string, params: unknown[]): string {
-  params.push(term)
-  const text = `instr(lower(title || ' ' || search_words), lower(?)) > 0`
-  const theme = themeOf(term)
-  if (!theme) return text
-  const parts = [text]
+/** Terms this long or longer are looked up in the trigram index; shorter ones are compared row by row. */
+const TRIGRAM = 3
+/**
+ * A sorted search whose indexed terms have fewer matches than this takes their ids and sorts those.
+ * One with more is dense: its first pages are found row by row in the first rows of the order, which
+ * is quicker than gathering every match, and a deeper page walks the sort order's index.
+ */
+const DENSE_MATCHES = 500
+/** How many rows of the order a dense search compares row by row, at most, before it uses the index. */
+const DENSE_SCAN = 3000
+const SORT_INDEXES: Readonly<Record<SortField, string>> = {
+  total_sales: 'goods_volume',
+  tk_rate: 'goods_tk_rate',
+  price: 'goods_coupon_after',
+}
+
+// The trigram index's query language ends a text at a NUL, so such a term is compared row by row.
+const isIndexed = (term: string) => !term.includes('\0') && [...term].length >= TRIGRAM
+
+/** The trigram index's query that requires every term as a plain substring (lower-cased in SQL). */
+function phraseQuery(terms: readonly string[]): string {
+  return terms.map((term) => `"${term.replaceAll('"', '""')}"`).join(' ')
+}
+
+const INDEXED_TEXT = 'item_id IN (SELECT rowid FROM goods_search WHERE goods_search MATCH lower(?))'
+
+/** The rows that hold every indexed plain term: the trigram index's query, or the ids it found. */
+interface Lookup {
+  condition: string
+  param: string
+}
+
+interface Filter {
+  conditions: string[]
+  params: unknown[]
+}
+
+/** The term as a substring of the title or the search words, ignoring ASCII case. */
+function textCondition(term: string, useIndex: boolean, filter: Filter): string {
+  if (useIndex && isIndexed(term)) {
+    filter.params.push(phraseQuery([term]))
+    return INDEXED_TEXT
+  }
+  filter.params.push(term)
+  return `instr(lower(title || ' ' || search_words), lower(?)) > 0`
+}
+
+function themeCondition(term: string, theme: SearchTheme, useIndex: boolean, filter: Filter): string {
+  const parts = [textCondition(term, useIndex, filter)]
   if (theme.categories.length > 0) {
     parts.push(`category_name IN (${theme.categories.map(() => '?').join(', ')})`)
-    params.push(...theme.categories)
+    filter.params.push(...theme.categories)
   }
   if (theme.words.length > 0) {
     parts.push(`category_word IN (${theme.words.map(() => '?').join(', ')})`)
-    params.push(...theme.words)
+    filter.params.push(...theme.words)
   }
   return `(${parts.join(' OR ')})`
 }
 
-/** One page of the goods that match every term, in the given order (the catalogue's when none). */
-export function searchGoods(db: Database.Database, query: WordQuery): GoodsRow[] {
-  const params: unknown[] = []
-  const conditions = query.terms.map((term) => termCondition(term, params))
+/**
+ * The conditions of a search. With a lookup, the plain terms of three characters or more are that
+ * lookup, which narrows the rest; without, every term is compared row by row.
+ */
+function filterOf(query: WordQuery, lookup: Lookup | undefined): Filter {
+  const filter: Filter = { conditions: [], params: [] }
+  const useIndex = lookup !== undefined
+  if (lookup) {
+    filter.conditions.push(lookup.condition)
+    filter.params.push(lookup.param)
+  }
+  for (const term of query.terms) {
+    const theme = themeOf(term)
+    if (theme) filter.conditions.push(themeCondition(term, theme, useIndex, filter))
+    else if (!useIndex || !isIndexed(term)) filter.conditions.push(textCondition(term, useIndex, filter))
+  }
   if (query.minCents !== undefined) {
-    conditions.push('coupon_after_cents >= ?')
-    params.push(query.minCents)
+    filter.conditions.push('coupon_after_cents >= ?')
+    filter.params.push(query.minCents)
   }
   if (query.maxCents !== undefined) {
-    conditions.push('coupon_after_cents <= ?')
-    params.push(query.maxCents)
+    filter.conditions.push('coupon_after_cents <= ?')
+    filter.params.push(query.maxCents)
   }
-  const order = query.sort
-    ? `${SORT_COLUMNS[query.sort.field]} ${SORT_DIRECTIONS[query.sort.direction]}, item_id`
-    : 'item_id'
-  const where = conditions.length > 0 ? `WHERE ${conditions.join(' AND ')}` : ''
+  return filter
+}
+
+function orderOf(sort: GoodsSort | undefined): string {
+  return sort ? `${SORT_COLUMNS[sort.field]} ${SORT_DIRECTIONS[sort.direction]}, item_id` : 'item_id'
+}
+
+function sourceOf(sort: GoodsSort | undefined): string {
+  return sort ? `goods INDEXED BY ${SORT_INDEXES[sort.field]}` : 'goods'
+}
+
+function selectPage(db: Database.Database, source: string, filter: Filter, order: string, page: number) {
+  const where = filter.conditions.length > 0 ? `WHERE ${filter.conditions.join(' AND ')}` : ''
   return db
-    .prepare(`SELECT * FROM goods ${where} ORDER BY ${order} LIMIT ? OFFSET ?`)
-    .all(...params, ...pageParams(query.page)) as GoodsRow[]
+    .prepare(`SELECT goods.* FROM ${source} ${where} ORDER BY ${order} LIMIT ? OFFSET ?`)
+    .all(...filter.params, ...pageParams(page)) as GoodsRow[]
+}
+
+/**
+ * The page of a dense sorted search when it lies within the first rows of the order: those rows are
+ * compared row by row. Undefined when they hold less than a full page, as the page may lie further.
+ */
+function densePage(db: Database.Database, query: WordQuery, sort: GoodsSort): GoodsRow[] | undefined {
+  // Enough rows for the page when one in twenty matches; a deeper page is left to the index.
+  const scan = 20 * query.page * PAGE_SIZE
+  if (scan > DENSE_SCAN) return undefined
+  const order = orderOf(sort)
+  const source = sourceOf(sort)
+  const column = SORT_COLUMNS[sort.field]
+  const edge = db
+    .prepare(`SELECT ${column} AS key, item_id FROM ${source} ORDER BY ${order} LIMIT 1 OFFSET ?`)
+    .get(scan - 1) as { key: number; item_id: number } | undefined
+  const filter = filterOf(query, undefined)
+  if (edge) {
+    // The rows up to the edge in the order; the first comparison lets the index stop there.
+    const [reach, beyond] = sort.direction === 'des' ? ['>=', '>'] : ['<=', '<']
+    filter.conditions.push(`${column} ${reach} ?`, `(${column} ${beyond} ? OR item_id <= ?)`)
+    filter.params.push(edge.key, edge.key, edge.item_id)
+  }
+  const rows = selectPage(db, source, filter, order, query.page)
+  return rows.length === PAGE_SIZE || !edge ? rows : undefined
+}
+
+/** One page of the goods that match every term, in the given order (the catalogue's when none). */
+export function searchGoods(db: Database.Database, query: WordQuery): GoodsRow[] {
+  const { sort, page } = query
+  const order = orderOf(sort)
+  const indexed = query.terms.filter((term) => !themeOf(term) && isIndexed(term))
+  if (indexed.length === 0) return selectPage(db, sourceOf(sort), filterOf(query, undefined), order, page)
+  const phrases = phraseQuery(indexed)
+  if (!sort) {
+    // The trigram index gives its matches in the catalogue's order, so the page is read off them.
+    const filter = filterOf(query, { condition: 'goods_search MATCH lower(?)', param: phrases })
+    const source = 'goods_search JOIN goods ON goods.item_id = goods_search.rowid'
+    return selectPage(db, source, filter, 'goods_search.rowid', page)
+  }
+  const ids = db
+    .prepare('SELECT rowid FROM goods_search WHERE goods_search MATCH lower(?) LIMIT ?')
+    .pluck()
+    .all(phrases, DENSE_MATCHES) as number[]
+  if (ids.length < DENSE_MATCHES) {
+    const lookup = { condition: 'item_id IN (SELECT value FROM json_each(?))', param: JSON.stringify(ids) }
+    return selectPage(db, 'goods', filterOf(query, lookup), order, page)
+  }
+  const lookup = { condition: INDEXED_TEXT, param: phrases }
+  return densePage(db, query, sort) ?? selectPage(db, sourceOf(sort), filterOf(query, lookup), order, page)
 }
 
 /** One page of a level-two category's goods, best sellers first. */
@@ -98,10 +212,18 @@ export function recommendedGoods(db: Database.Database): GoodsRow[] {
 export function goodsCategories(
   db: Database.Database,
 ): { category_id: number; category_name: string; category_word: string }[] {
+  // Skips from one category to the next through the index instead of reading every row.
   return db
     .prepare(
-      `SELECT category_id, category_name, min(category_word) AS category_word
-       FROM goods GROUP BY category_id ORDER BY category_id`,
+      `WITH RECURSIVE ids (id) AS (
+         SELECT min(category_id) FROM goods
+         UNION ALL
+         SELECT (SELECT min(category_id) FROM goods WHERE category_id > id) FROM ids WHERE id IS NOT NULL
+       )
+       SELECT id AS category_id,
+         (SELECT category_name FROM goods WHERE category_id = id ORDER BY category_word LIMIT 1) AS category_name,
+         (SELECT min(category_word) FROM goods WHERE category_id = id) AS category_word
+       FROM ids WHERE id IS NOT NULL ORDER BY id`,
     )
     .all() as { category_id: number; category_name: string; category_word: string }[]
 }

@@ -201,4 +201,52 @@ export const migrations: readonly string[] = [
     updated_at INTEGER NOT NULL DEFAULT (unixepoch())
   );
   `,
+  `
+  -- Sessions end after a time unused; the last use is kept, coarsely, to tell.
+  ALTER TABLE sessions ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0;
+  UPDATE sessions SET last_used_at = created_at;
+  DROP INDEX sessions_user;
+  CREATE INDEX sessions_user_used ON sessions (user_id, last_used_at);
+  `,
+  `
+  -- Withdrawals are the operator's payout records and outlive the account: a deleted account's rows
+  -- keep their amount, state and payee, with user_id set to NULL.
+  CREATE TABLE withdrawals_kept (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER REFERENCES users (id) ON DELETE SET NULL,
+    amount_cents INTEGER NOT NULL CHECK (amount_cents > 0),
+    alipay_account TEXT NOT NULL,
+    alipay_username TEXT NOT NULL,
+    state INTEGER NOT NULL DEFAULT 1 CHECK (state IN (1, 2, 3, 4)),
+    created_at INTEGER NOT NULL DEFAULT (unixepoch()),
+    updated_at INTEGER NOT NULL DEFAULT (unixepoch())
+  );
+  INSERT INTO withdrawals_kept (id, user_id, amount_cents, alipay_account, alipay_username, state, created_at, updated_at)
+    SELECT id, user_id, amount_cents, alipay_account, alipay_username, state, created_at, updated_at FROM withdrawals;
+  DROP TABLE withdrawals;
+  ALTER TABLE withdrawals_kept RENAME TO withdrawals;
+  CREATE INDEX withdrawals_user ON withdrawals (user_id, created_at);
+  `,
+  `
+  -- What a search looks in: title and search words, lower-cased (ASCII) as searches compare them, in
+  -- a trigram index that finds any substring of three or more characters. Kept in step by triggers.
+  CREATE VIRTUAL TABLE goods_search USING fts5 (text, tokenize = 'trigram case_sensitive 1');
+  INSERT INTO goods_search (rowid, text) SELECT item_id, lower(title || ' ' || search_words) FROM goods;
+  CREATE TRIGGER goods_search_insert AFTER INSERT ON goods BEGIN
+    INSERT INTO goods_search (rowid, text) VALUES (new.item_id, lower(new.title || ' ' || new.search_words));
+  END;
+  CREATE TRIGGER goods_search_delete AFTER DELETE ON goods BEGIN
+    DELETE FROM goods_search WHERE rowid = old.item_id;
+  END;
+  CREATE TRIGGER goods_search_update AFTER UPDATE OF item_id, title, search_words ON goods BEGIN
+    DELETE FROM goods_search WHERE rowid = old.item_id;
+    INSERT INTO goods_search (rowid, text) VALUES (new.item_id, lower(new.title || ' ' || new.search_words));
+  END;
+
+  -- Every sort order of the goods lists walks an index; a category's list and the category tree too.
+  CREATE INDEX goods_tk_rate ON goods (tk_rate_bp);
+  DROP INDEX goods_category;
+  CREATE INDEX goods_category_volume ON goods (category_id, volume);
+  CREATE INDEX goods_category_word ON goods (category_id, category_word, category_name);
+  `,
 ]

@@ -107,12 +107,20 @@ function isoDay(ms: number): string {
   return new Date(ms).toISOString().slice(0, 10)
 }
 
-/** Fills an empty database with the demo users and goods; a database with any user or goods is left alone. */
-export async function seedDemo(db: Database.Database): Promise<boolean> {
+/**
+ * Fills an empty database with the demo goods and, given a password for them, the demo users; a
+ * database with any user or goods is left alone.
+ */
+export async function seedDemo(
+  db: Database.Database,
+  accountsPassword: string | null = demoUsers[0].password,
+): Promise<boolean> {
   const newUsers: NewUser[] = []
-  for (const { password, ...user } of demoUsers) {
-    const { hash, salt } = await hashPassword(password)
-    newUsers.push({ ...user, password_hash: hash, password_salt: salt })
+  if (accountsPassword !== null) {
+    for (const { mobile, nick_name, role } of demoUsers) {
+      const { hash, salt } = await hashPassword(accountsPassword)
+      newUsers.push({ mobile, nick_name, role, password_hash: hash, password_salt: salt })
+    }
   }
   // Checked inside the transaction, after the awaits, so that two starts cannot both seed.
   return db

@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3'
-import { demoDeploySettings } from '../../../src/app/settings'
+import { demoDeploySettings } from '../../../contract/demoSettings'
 import { Prng } from './prng'
 
 /** The demo gift, printable as a code at /demo/gift-code.png; its stamp is the one the demo app accepts. */

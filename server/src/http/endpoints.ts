@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { apiNameUrl, type ApiName } from '../../../src/app/api/apiNameUrl'
+import { apiNameUrl, type ApiName } from '../../../contract/endpoints'
 import { requireUser } from '../auth/session'
 import type { UserRow } from '../db/users'
 import { requestFields, type Fields } from './fields'

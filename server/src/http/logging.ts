@@ -13,16 +13,16 @@ export function pathOf(url: string): string {
 
 /**
  * Logger options that keep secrets out of the log: Fastify's own request lines (which carry the
- * full address) are off, and every request is logged once by `logRequests` with method, path and status.
+ * full address) are off. Errors are always logged; with `requests` every request is logged once
+ * by `logRequests` with method, path and status.
  */
 export function loggerOptions(
-  enabled: boolean,
+  requests: boolean,
   stream?: LogStream,
 ): Pick<FastifyServerOptions, 'logger' | 'logController'> {
-  if (!enabled) return { logger: false }
   return {
     logger: {
-      level: 'info',
+      level: requests ? 'info' : 'error',
       ...(stream ? { stream } : {}),
       serializers: {
         req: (req: { method?: string; url?: string }) => ({

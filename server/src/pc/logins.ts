@@ -5,8 +5,6 @@ import type Database from 'better-sqlite3'
 export const PC_LOGIN_TTL_S = 300
 /** Codes older than this are deleted when a new one is made. */
 const KEEP_S = 86_400
-/** Open codes at once, beyond which the page is asked to wait: the page needs no login to make one. */
-const MAX_OPEN = 500
 
 const hash = (text: string) => createHash('sha256').update(text).digest('hex')
 
@@ -22,15 +20,11 @@ export interface NewPcLogin {
   stamp: number
 }
 
-export function startPcLogin(db: Database.Database, now: number): NewPcLogin | undefined {
+/** A new code; how many a client may ask for is limited by address where the route is served. */
+export function startPcLogin(db: Database.Database, now: number): NewPcLogin {
   return db
-    .transaction((): NewPcLogin | undefined => {
+    .transaction((): NewPcLogin => {
       db.prepare('DELETE FROM pc_logins WHERE stamp < ?').run(now - KEEP_S)
-      const open = db
-        .prepare('SELECT count(*) FROM pc_logins WHERE user_id IS NULL AND stamp > ?')
-        .pluck()
-        .get(now - PC_LOGIN_TTL_S) as number
-      if (open >= MAX_OPEN) return undefined
       // 128 bits keep the code small enough to scan easily from a screen.
       const login = {
         token: randomBytes(16).toString('hex'),

@@ -26,7 +26,6 @@ export function registerPcLogin(app: FastifyInstance, db: Database.Database): vo
   app.post('/pc/login/start', async (_request, reply) => {
     const login = startPcLogin(db, nowSeconds())
     reply.header('cache-control', 'no-store')
-    if (!login) return reply.code(429).send({ status: 'fail', msg: '请求过于频繁，请稍后再试' })
     return {
       qrcode: await qrDataUrl(pcLoginPayload(login.token, login.stamp)),
       key: login.pollKey,

@@ -1,10 +1,10 @@
 import type Database from 'better-sqlite3'
 import type { FastifyInstance, FastifyReply } from 'fastify'
+import { findGift, findGiftCode } from '../db/giftQueries'
 import { demoGift } from '../db/seedEarnings'
 import { findUserById } from '../db/users'
 import { notFoundReply } from '../http/replies'
 import { ANDROID_DOWNLOAD_PATH } from '../routes/download'
-import { findGiftCode } from '../routes/gifts'
 import { giftPayload, invitePartnerPayload, verifyGiftPayload } from './payload'
 import { requestOrigin } from '../routes/goods/summary'
 import { qrPng } from './render'
@@ -47,8 +47,7 @@ export function registerQrImages(app: FastifyInstance, db: Database.Database): v
   )
 
   app.get('/demo/gift-code.png', async (_request, reply) => {
-    const gift = db.prepare('SELECT 1 FROM gifts WHERE gift_token = ?').get(demoGift.gift_token)
-    if (!gift) return reply.code(404).send(notFoundReply)
+    if (!findGift(db, demoGift.gift_token)) return reply.code(404).send(notFoundReply)
     return sendQr(reply, giftPayload(demoGift.gift_token, demoGift.stamp), 'public, max-age=3600')
   })
 }

@@ -3,19 +3,19 @@ import { hashPassword } from '../auth/password'
 import { buildServer } from '../app'
 import { openDatabase } from '../db/database'
 import { insertUser } from '../db/users'
-import { accountServer, type AccountServer } from './accountTesting'
+import { testServer, type TestServer } from '../testing/testServer'
 
 const MOBILE = '13712345678'
 const PASSWORD = 'lzf2026ok'
 const TAKEN = '13600000001'
 const USER_ERROR = { status: 'user_error', msg: '登录已失效，请重新登录' }
 
-let s: AccountServer
+let s: TestServer
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(new Date('2026-12-20T08:00:00Z'))
-  s = accountServer()
+  s = testServer()
   const { hash, salt } = await hashPassword(PASSWORD)
   insertUser(s.db, { mobile: TAKEN, nick_name: '老用户', password_hash: hash, password_salt: salt })
 })

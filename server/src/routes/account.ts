@@ -1,14 +1,15 @@
 import type Database from 'better-sqlite3'
-import { checkMobile, checkMobileCode, checkPwd } from '../../../src/app/check/validators'
+import { checkMobile, checkMobileCode, checkPwd } from '../../../contract/validators'
 import { hashPassword, verifyPassword, type PasswordHash } from '../auth/password'
-import { createSession, endSessions, sessionRecord } from '../auth/session'
-import { findUserById, findUserByMobile, insertUser } from '../db/users'
+import { createSession, sessionRecord } from '../auth/session'
+import { insertUserIfMobileFree, replacePassword } from '../db/accountQueries'
+import { deleteAccount } from '../db/accountDeletion'
+import { findUserById, findUserByMobile } from '../db/users'
 import { userEndpoint, type Endpoint, type EndpointTable } from '../http/endpoints'
 import type { Fields } from '../http/fields'
 import type { Reply } from '../http/replies'
 import { issueCode, useCode, withdrawCode } from '../sms/codes'
 import type { SmsPurpose, SmsSender } from '../sms/sender'
-import { accountCenterEndpoints } from './accountCenter'
 
 const NICK_NAME_MAX = 10
 /** The client sets no upper bound; this one only keeps a runaway text away from scrypt. */
@@ -46,7 +47,7 @@ function spendCode(db: Database.Database, mobile: string, purpose: SmsPurpose, f
 /** Checked against for numbers without an account, so that a login takes as long either way. */
 let unknownUserHash: Promise<PasswordHash> | undefined
 
-const login: Endpoint = async ({ db, fields }): Promise<Reply> => {
+export const login: Endpoint = async ({ db, fields }): Promise<Reply> => {
   const mobile = fields.user_mobile ?? ''
   const password = fields.user_pwd ?? ''
   if (!checkMobile(mobile)) return mobileRefused
@@ -104,13 +105,12 @@ const register: Endpoint = async ({ db, fields }): Promise<Reply> => {
 
   const { hash, salt } = await hashPassword(fields.user_pwd ?? '')
   // The number may have been taken while the password was hashed.
-  const user = db.transaction(() => {
-    if (findUserByMobile(db, mobile)) return undefined
-    return findUserById(
-      db,
-      insertUser(db, { mobile, nick_name: nickName, password_hash: hash, password_salt: salt }),
-    )
-  })()
+  const user = insertUserIfMobileFree(db, {
+    mobile,
+    nick_name: nickName,
+    password_hash: hash,
+    password_salt: salt,
+  })
   if (!user) return mobileTaken
   return {
     status: 'register-success',
@@ -129,12 +129,7 @@ const modifyPwd: Endpoint = async ({ db, fields }): Promise<Reply> => {
   const refused = spendCode(db, mobile, 'modifyPwd', fields)
   if (refused) return refused
 
-  const { hash, salt } = await hashPassword(fields.user_pwd ?? '')
-  db.transaction(() => {
-    db.prepare('UPDATE users SET password_hash = ?, password_salt = ? WHERE id = ?').run(hash, salt, user.id)
-    // Whoever knew the old password is logged out everywhere.
-    endSessions(db, user.id)
-  })()
+  replacePassword(db, user.id, await hashPassword(fields.user_pwd ?? ''))
   return { status: 'modifypwd-success', msg: '密码修改成功，请重新登录' }
 }
 
@@ -152,8 +147,9 @@ const unRegister = userEndpoint(async ({ db, fields }, user): Promise<Reply> => 
   if (!(await verifyPassword(password, { hash: user.password_hash, salt: user.password_salt }))) {
     return fail('登录密码错误')
   }
-  // Its sessions, income, suggestions and collection go with the account.
-  db.prepare('DELETE FROM users WHERE id = ?').run(user.id)
+  if (deleteAccount(db, user.id) === 'withdrawal_open') {
+    return fail('您有审核中或提现中的提现申请，处理完成后才能注销账号')
+  }
   return { status: 'unregister-success', msg: '账号已注销' }
 })
 
@@ -166,6 +162,5 @@ export function accountEndpoints(sms: SmsSender): EndpointTable {
     modifyPwd,
     getUserMobile,
     unRegister,
-    ...accountCenterEndpoints,
   }
 }

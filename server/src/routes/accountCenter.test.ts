@@ -4,12 +4,12 @@ import { openDatabase } from '../db/database'
 import { insertGoods } from '../db/goods'
 import { demoGoods, demoUsers, seedDemo } from '../db/seed'
 import { insertUser } from '../db/users'
-import { accountServer, type AccountServer } from './accountTesting'
+import { testServer, type TestServer } from '../testing/testServer'
 
 const USER_ERROR = { status: 'user_error', msg: '登录已失效，请重新登录' }
 const goods = demoGoods().slice(0, 23)
 
-let s: AccountServer
+let s: TestServer
 let alice: { user_id: number; user_token: string }
 let bob: { user_id: number; user_token: string }
 
@@ -19,7 +19,7 @@ function addUser(mobile: string, nick_name: string) {
 }
 
 beforeEach(() => {
-  s = accountServer()
+  s = testServer()
   insertGoods(s.db, goods)
   alice = addUser('13000000001', '爱丽丝')
   bob = addUser('13000000002', '')
@@ -265,7 +265,7 @@ it.each([
 
 describe('the demo user', () => {
   it('has earnings, collected goods with one expired coupon, and a suggestion with a reply', async () => {
-    const demo = accountServer(openDatabase(':memory:'))
+    const demo = testServer({ db: openDatabase(':memory:') })
     try {
       expect(await seedDemo(demo.db)).toBe(true)
       const { mobile, password } = demoUsers[0]

@@ -1,11 +1,12 @@
 import { sessionRecord } from '../auth/session'
+import { setPushSetting, type PushColumn } from '../db/accountQueries'
+import { addSuggestion, suggestionsOf } from '../db/suggestionQueries'
 import type { UserRow } from '../db/users'
 import { userEndpoint, type EndpointTable } from '../http/endpoints'
 import type { Reply } from '../http/replies'
 import { nowSeconds } from '../sms/codes'
-import { collectEndpoints } from './accountCollects'
 import { chinaTime, yuan } from './accountFormat'
-import { balanceOf } from './withdrawLedger'
+import { balanceOf } from '../db/earningsQueries'
 
 const SUGGESTION_MAX = 500
 const SUGGESTIONS_PER_DAY = 10
@@ -18,7 +19,7 @@ const pushKinds = {
   income: { column: 'is_income_push', name: '收益消息' },
   recommend: { column: 'is_recommend_push', name: '推荐消息' },
   activity: { column: 'is_activity_push', name: '活动消息' },
-} as const satisfies Record<string, { column: keyof UserRow; name: string }>
+} as const satisfies Record<string, { column: PushColumn; name: string }>
 
 function isPushType(word: string | undefined): word is keyof typeof pushKinds {
   return word !== undefined && Object.hasOwn(pushKinds, word)
@@ -44,8 +45,7 @@ export const accountCenterEndpoints: EndpointTable = {
     const value = fields.push_val
     if (!isPushType(type) || (value !== '0' && value !== '1')) return fail('推送设置参数有误')
     const { column, name } = pushKinds[type]
-    // The column name comes from the fixed table above, never from the request.
-    db.prepare(`UPDATE users SET ${column} = ? WHERE id = ?`).run(Number(value), user.id)
+    setPushSetting(db, user.id, column, value === '1')
     const updated: UserRow = { ...user, [column]: Number(value) }
     return {
       status: 'success',
@@ -55,17 +55,7 @@ export const accountCenterEndpoints: EndpointTable = {
   }),
 
   getSuggestList: userEndpoint(({ db }, user): Reply => {
-    const rows = db
-      .prepare(
-        `SELECT content, created_at, reply_content, reply_at FROM suggestions
-         WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ?`,
-      )
-      .all(user.id, SUGGESTIONS_SHOWN) as {
-      content: string
-      created_at: number
-      reply_content: string
-      reply_at: number | null
-    }[]
+    const rows = suggestionsOf(db, user.id, SUGGESTIONS_SHOWN)
     return {
       status: 'success',
       msg: '',
@@ -83,23 +73,8 @@ export const accountCenterEndpoints: EndpointTable = {
     const content = (fields.suggest_content ?? '').trim()
     if (content === '') return fail('请输入您的建议或意见')
     if ([...content].length > SUGGESTION_MAX) return fail(`建议或意见请不要超过${SUGGESTION_MAX}字`)
-    const now = nowSeconds()
-    return db
-      .transaction((): Reply => {
-        const today = db
-          .prepare('SELECT count(*) FROM suggestions WHERE user_id = ? AND created_at > ?')
-          .pluck()
-          .get(user.id, now - 86_400) as number
-        if (today >= SUGGESTIONS_PER_DAY) return fail('您今天提交的建议与意见已达上限，请明天再来')
-        db.prepare('INSERT INTO suggestions (user_id, content, created_at) VALUES (?, ?, ?)').run(
-          user.id,
-          content,
-          now,
-        )
-        return { status: 'success', msg: '提交成功，感谢您的建议与意见！' }
-      })
-      .immediate()
+    if (!addSuggestion(db, user.id, content, nowSeconds(), SUGGESTIONS_PER_DAY))
+      return fail('您今天提交的建议与意见已达上限，请明天再来')
+    return { status: 'success', msg: '提交成功，感谢您的建议与意见！' }
   }),
-
-  ...collectEndpoints,
 }

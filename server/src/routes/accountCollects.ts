@@ -1,4 +1,4 @@
-import type { GoodsRow } from '../db/goods'
+import { collectCount, collectedGoods, removeCollect } from '../db/collectQueries'
 import { userEndpoint, type EndpointTable } from '../http/endpoints'
 import type { Reply } from '../http/replies'
 import { goodsSummary, requestOrigin, today } from './goods/summary'
@@ -13,16 +13,8 @@ export const collectEndpoints: EndpointTable = {
   getCollectGoodsList: userEndpoint(({ db, fields, request }, user): Reply => {
     const p = fields.p ?? ''
     if (!PAGE.test(p)) return fail('页码有误')
-    const total = db
-      .prepare('SELECT count(*) FROM goods_collects WHERE user_id = ?')
-      .pluck()
-      .get(user.id) as number
-    const rows = db
-      .prepare(
-        `SELECT g.* FROM goods_collects c JOIN goods g ON g.item_id = c.item_id
-         WHERE c.user_id = ? ORDER BY c.created_at DESC, c.item_id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(user.id, COLLECT_PAGE_SIZE, (Number(p) - 1) * COLLECT_PAGE_SIZE) as GoodsRow[]
+    const total = collectCount(db, user.id)
+    const rows = collectedGoods(db, user.id, Number(p), COLLECT_PAGE_SIZE)
     const origin = requestOrigin(request)
     const day = today()
     return {
@@ -36,9 +28,8 @@ export const collectEndpoints: EndpointTable = {
   cancelGoodsCollect: userEndpoint(({ db, fields }, user): Reply => {
     const itemId = fields.item_id ?? ''
     if (!ITEM_ID.test(itemId)) return fail('商品参数有误')
-    const { changes } = db
-      .prepare('DELETE FROM goods_collects WHERE user_id = ? AND item_id = ?')
-      .run(user.id, Number(itemId))
-    return changes > 0 ? { status: 'success', msg: '已取消收藏' } : fail('该商品不在您的收藏中')
+    return removeCollect(db, user.id, Number(itemId))
+      ? { status: 'success', msg: '已取消收藏' }
+      : fail('该商品不在您的收藏中')
   }),
 }

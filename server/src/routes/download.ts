@@ -2,7 +2,7 @@ import { createReadStream } from 'node:fs'
 import { stat } from 'node:fs/promises'
 import { basename } from 'node:path'
 import type { FastifyInstance, FastifyReply } from 'fastify'
-import { apiNameUrl } from '../../../src/app/api/apiNameUrl'
+import { apiNameUrl } from '../../../contract/endpoints'
 import type { EndpointTable } from '../http/endpoints'
 import type { Reply } from '../http/replies'
 

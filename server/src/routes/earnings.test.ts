@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { earningsFixture, type EarningsFixture, type TestUser } from './earningsFixture'
+import { testServer, type TestServer, type TestUser } from '../testing/testServer'
 import { runCli } from './withdrawAdmin'
 
 const USER_ERROR = { status: 'user_error', msg: '登录已失效，请重新登录' }
 const ACCOUNT = { alipay_account: 'lizi@example.com', alipay_username: '李栗子' }
 
-let f: EarningsFixture
+let f: TestServer
 let alice: TestUser
 
 beforeEach(() => {
-  f = earningsFixture()
+  f = testServer()
   alice = f.user()
 })
 afterEach(() => f.app.close())
@@ -70,6 +70,23 @@ describe('the Alipay account', () => {
     ],
     ['a name of 31 characters', { alipay_account: '13800138000', alipay_username: '栗'.repeat(31) }, /姓名/],
     ['a name with a line break', { alipay_account: '13800138000', alipay_username: '栗\n子' }, /姓名/],
+    ...[
+      ['a terminal escape', 'li\u001b[2Jzi@example.com'],
+      ['a NUL', 'lizi\u0000@example.com'],
+      ['a C1 control', 'lizi\u009b@example.com'],
+      ['a right-to-left override', 'lizi\u202e@example.com'],
+      ['a zero-width space', '138\u200b00138000'],
+      ['a lone surrogate', 'lizi\ud800@example.com'],
+    ].map(([what, account]): [string, Record<string, string>, RegExp] => [
+      `an account with ${what}`,
+      { alipay_account: account, alipay_username: '栗子' },
+      /支付宝账号/,
+    ]),
+    [
+      'a name with a terminal escape',
+      { alipay_account: '13800138000', alipay_username: '栗\u001b[31m子' },
+      /姓名/,
+    ],
   ])('refuses %s on save and on change, storing nothing', async (_case, form, msg) => {
     for (const api of ['saveAlipayAccount', 'modifyAlipayAccount'] as const) {
       const reply = await f.call(api, { ...alice.session, ...form })
@@ -218,5 +235,14 @@ describe('the operator command', () => {
   it('lists the requests that wait for the operator', () => {
     runCli(f.db, ['withdraw-state', '1', '3'])
     expect(runCli(f.db, ['withdrawals']).output).toBe('没有待处理的提现申请')
+  })
+
+  it('prints stored control characters escaped, never raw into the terminal', () => {
+    f.db
+      .prepare('UPDATE withdrawals SET alipay_account = ?, alipay_username = ?')
+      .run('a\u001b]0;pwned\u0007@x.cn', '王\u202e五\\')
+    const { output } = runCli(f.db, ['withdrawals'])
+    expect(output).toContain('a\\u001b]0;pwned\\u0007@x.cn\t王\\u202e五\\\\\t')
+    expect([...output].filter((char) => /[\p{Cc}\p{Cf}]/u.test(char) && char !== '\t')).toEqual([])
   })
 })

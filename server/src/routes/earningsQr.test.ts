@@ -3,18 +3,18 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import Fastify from 'fastify'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { apiNameUrl } from '../../../src/app/api/apiNameUrl'
+import { apiNameUrl } from '../../../contract/endpoints'
 import { demoGift, seedEarnings } from '../db/seedEarnings'
 import { readQr, readQrDataUrl } from '../qr/testing/readQr'
 import { registerAndroidDownload } from './download'
-import { earningsFixture, type EarningsFixture, type TestUser } from './earningsFixture'
+import { testServer, type TestServer, type TestUser } from '../testing/testServer'
 
-let f: EarningsFixture
+let f: TestServer
 let alice: TestUser
 let staff: TestUser
 
 beforeEach(() => {
-  f = earningsFixture()
+  f = testServer()
   seedEarnings(f.db)
   alice = f.user('user', '栗子')
   staff = f.user('staff', '核验员')

@@ -4,13 +4,19 @@ import { join } from 'node:path'
 import { Worker } from 'node:worker_threads'
 import { afterEach, expect, it } from 'vitest'
 import { openDatabase } from '../db/database'
-import { earningsFixture } from './earningsFixture'
+import { testServer, type Form } from '../testing/testServer'
 
 const dirs: string[] = []
 afterEach(() => dirs.splice(0).forEach((dir) => rmSync(dir, { recursive: true, force: true })))
 
-const WORKERS = 4
-const REQUESTS_EACH = 40
+const WORKERS = 6
+/** Each round is a user with income for one withdrawal, which every worker asks for at the same moment. */
+const ROUNDS = 25
+/**
+ * The income comes in as many one-cent credits, so that reading the balance takes a while: a request that
+ * checked without holding the write lock would leave another room to insert before it does.
+ */
+const CREDITS = 20_000
 const WORKER_SCRIPT = new URL('./earningsRace.worker.ts', import.meta.url).href
 // A worker thread does not take tsx from execArgv; the worker loads the TypeScript script through tsx's API.
 const BOOT = `import('tsx/esm/api').then(({ tsImport }) => tsImport(${JSON.stringify(WORKER_SCRIPT)}, ${JSON.stringify(WORKER_SCRIPT)}))`
@@ -19,43 +25,56 @@ it('lets requests from several connections at the same moment withdraw no more t
   const dir = mkdtempSync(join(tmpdir(), 'lzf-race-'))
   dirs.push(dir)
   const file = join(dir, 'race.db')
-  const f = earningsFixture(openDatabase(file))
-  const alice = f.user()
-  f.income(alice.id, 10000)
+  const f = testServer({ db: openDatabase(file) })
   const account = { alipay_account: '13800138000', alipay_username: '栗子' }
-  await f.call('saveAlipayAccount', { ...alice.session, ...account })
-  const form = { user_id: alice.id, ...account, withidraw_amount: '1', user_token: alice.token }
+  const oneCentCredits = f.db.prepare(
+    `WITH RECURSIVE n (i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < @count)
+     INSERT INTO earnings_ledger (user_id, amount_cents, kind) SELECT @user, 1, 'order' FROM n`,
+  )
+  const rounds: Form[] = []
+  for (let round = 0; round < ROUNDS; round++) {
+    const user = f.user()
+    oneCentCredits.run({ user: user.id, count: CREDITS })
+    await f.call('saveAlipayAccount', { ...user.session, ...account })
+    rounds.push({
+      user_id: user.id,
+      ...account,
+      withidraw_amount: String(CREDITS / 100),
+      user_token: user.token,
+    })
+  }
 
-  const start = new Int32Array(new SharedArrayBuffer(4))
+  // Released together by a barrier before every round, so that the requests of a round overlap.
+  const barrier = new Int32Array(new SharedArrayBuffer(8))
   const workers = Array.from(
     { length: WORKERS },
-    () =>
-      new Worker(BOOT, {
-        eval: true,
-        workerData: { file, start, form, requests: REQUESTS_EACH },
-      }),
+    () => new Worker(BOOT, { eval: true, workerData: { file, barrier, workers: WORKERS, rounds } }),
   )
-  const ready = workers.map((w) => new Promise((resolve) => w.once('message', resolve)))
-  const done = workers.map(
-    (w) =>
-      new Promise<unknown[]>((resolve, reject) => {
-        w.once('error', reject)
-        w.on('message', (m: unknown) => Array.isArray(m) && resolve(m))
-      }),
+  const replies = await Promise.all(
+    workers.map(
+      (w) =>
+        new Promise<{ status: string }[]>((resolve, reject) => {
+          w.once('error', reject)
+          w.once('message', resolve)
+        }),
+    ),
   )
-  await Promise.all(ready)
-  Atomics.store(start, 0, 1)
-  Atomics.notify(start, 0)
-  const replies = (await Promise.all(done)).flat()
 
-  // Every request got a proper answer: taken, or refused for the balance (no busy database, no 500).
-  const taken = replies.filter((r) => (r as { status: string }).status === 'withidraw_examine')
-  expect(taken).toHaveLength(100)
-  expect(replies.filter((r) => !taken.includes(r))).toEqual(
-    Array(WORKERS * REQUESTS_EACH - 100).fill({ status: 'fail', msg: '您输入的提现金额多于可提现余额！' }),
-  )
-  expect(f.db.prepare('SELECT sum(amount_cents) FROM withdrawals').pluck().get()).toBe(10000)
-  expect((await f.call('getAvailableWithidrawAmount', alice.session)).available_amount).toBe('0.00')
+  // Every round: one request taken, the others refused for the balance (no busy database, no 500).
+  const refused = { status: 'fail', msg: '您输入的提现金额多于可提现余额！' }
+  for (let round = 0; round < ROUNDS; round++) {
+    const ofRound = replies.map((ofWorker) => ofWorker[round])
+    expect(
+      ofRound.filter((r) => r.status === 'withidraw_examine'),
+      `round ${round}`,
+    ).toHaveLength(1)
+    expect(ofRound.filter((r) => r.status !== 'withidraw_examine')).toEqual(Array(WORKERS - 1).fill(refused))
+  }
+  expect(f.db.prepare('SELECT sum(amount_cents) FROM withdrawals').pluck().get()).toBe(ROUNDS * CREDITS)
+  for (const form of rounds) {
+    const session = { user_id: form.user_id, user_token: form.user_token }
+    expect((await f.call('getAvailableWithidrawAmount', session)).available_amount).toBe('0.00')
+  }
   await f.app.close()
   f.db.close()
 })

@@ -2,13 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { keywordList } from '../config/appConfig'
 import type { GoodsRow } from '../db/goods'
 import type { GoodsSummary } from './goods/summary'
-import { goodsTestServer, type GoodsTestServer } from './goods/testServer'
+import { testServer, type TestServer, type TestUser } from '../testing/testServer'
 
-let server: GoodsTestServer
+let server: TestServer
+let users: TestUser[]
 let item: GoodsRow
 
 beforeEach(() => {
-  server = goodsTestServer()
+  server = testServer({ catalogue: true })
+  users = [server.user(), server.user()]
   item = server.goods()[5]
 })
 afterEach(async () => {
@@ -25,7 +27,7 @@ async function get(url: string) {
 
 describe('getAppConfig', () => {
   it('names the app version, the campaigns with pictures of this server and the keywords', async () => {
-    const reply = await server.post('getAppConfig', {}, 'shop.example:8360')
+    const reply = await server.call('getAppConfig', {}, 'shop.example:8360')
     expect(reply.app_version_info).toEqual({ version_str: '1.8.0', version_code: 8 })
     expect(reply.keyword_list).toContain('美白防嗮')
 
@@ -64,18 +66,18 @@ describe('getAppConfig', () => {
     ],
   ])('takes the version from the environment %o', async (env, expected) => {
     for (const [name, value] of Object.entries(env)) vi.stubEnv(name, value)
-    expect((await server.post('getAppConfig', {})).app_version_info).toEqual(expected)
+    expect((await server.call('getAppConfig', {})).app_version_info).toEqual(expected)
   })
 
   it('gives every keyword goods for the page the home screen asks for it (page n for keyword n)', async () => {
     for (const [index, word] of keywordList.entries()) {
-      const reply = await server.post('queryTbGoodsByWord', { query_word: word, page_no: index + 1 })
+      const reply = await server.call('queryTbGoodsByWord', { query_word: word, page_no: index + 1 })
       expect((reply.goods_list as unknown[]).length, word).toBeGreaterThanOrEqual(index === 0 ? 10 : 20)
     }
   })
 
   it('does not echo a forged host header into picture addresses', async () => {
-    const reply = await server.post('getAppConfig', {}, 'evil.example"><script>')
+    const reply = await server.call('getAppConfig', {}, 'evil.example"><script>')
     const [slide] = reply.carouse_list as { carousel_img: string }[]
     expect(slide.carousel_img).toMatch(/^http:\/\/127\.0\.0\.1\/config-img\//)
   })
@@ -83,7 +85,7 @@ describe('getAppConfig', () => {
 
 describe('getRecommendGoodsList', () => {
   it('answers success with goods summary records of recommended goods, money in yuan to the cent', async () => {
-    const reply = await server.post('getRecommendGoodsList', {}, 'phone.test:9000')
+    const reply = await server.call('getRecommendGoodsList', {}, 'phone.test:9000')
     expect(reply.status).toBe('success')
     const list = reply.recommend_goods_list as GoodsSummary[]
     expect(list.length).toBeGreaterThan(0)
@@ -117,9 +119,9 @@ describe('getRecommendGoodsList', () => {
 
 describe('getGoodsDetail and goodsCollect', () => {
   const detail = (userId: number | string) =>
-    server.post('getGoodsDetail', { user_id: userId, item_id: item.item_id, coupon_id: item.coupon_id })
+    server.call('getGoodsDetail', { user_id: userId, item_id: item.item_id, coupon_id: item.coupon_id })
   const collect = (user: { id: number; token: string }, itemId: number | string = item.item_id) =>
-    server.post('goodsCollect', {
+    server.call('goodsCollect', {
       user_id: user.id,
       user_token: user.token,
       item_id: itemId,
@@ -154,7 +156,7 @@ describe('getGoodsDetail and goodsCollect', () => {
   })
 
   it('collects once per user; the detail tells each user their own state', async () => {
-    const [alice, bob] = server.users
+    const [alice, bob] = users
     expect(await collect(alice)).toEqual({ status: 'collect-success', msg: '收藏成功' })
     expect(await collect(alice)).toEqual({ status: 'collect-success', msg: '该商品已经收藏！' })
     expect(server.db.prepare('SELECT user_id, item_id FROM goods_collects').all()).toEqual([
@@ -166,16 +168,12 @@ describe('getGoodsDetail and goodsCollect', () => {
   })
 
   it.each([
-    ['a wrong token', () => collect({ id: server.users[0].id, token: 'f'.repeat(64) }), USER_ERROR],
-    [
-      'another user’s token',
-      () => collect({ id: server.users[0].id, token: server.users[1].token }),
-      USER_ERROR,
-    ],
-    ['an unknown item', () => collect(server.users[0], 1), { status: 'fail', msg: '该商品已下架或不存在' }],
+    ['a wrong token', () => collect({ id: users[0].id, token: 'f'.repeat(64) }), USER_ERROR],
+    ['another user’s token', () => collect({ id: users[0].id, token: users[1].token }), USER_ERROR],
+    ['an unknown item', () => collect(users[0], 1), { status: 'fail', msg: '该商品已下架或不存在' }],
     [
       'an item id that is no number',
-      () => collect(server.users[0], '1 OR 1=1'),
+      () => collect(users[0], '1 OR 1=1'),
       { status: 'fail', msg: '商品参数有误' },
     ],
   ])('goodsCollect with %s collects nothing', async (_case, send, expected) => {
@@ -189,13 +187,13 @@ describe('getGoodsDetail and goodsCollect', () => {
     ['item -1', () => ({ user_id: 0, item_id: -1, coupon_id: 'x' }), '商品参数有误'],
     ['a user id that is no number', () => ({ user_id: 'admin', item_id: item.item_id }), '用户参数有误'],
   ])('getGoodsDetail refuses %s', async (_case, form, msg) => {
-    expect(await server.post('getGoodsDetail', form())).toEqual({ status: 'fail', msg })
+    expect(await server.call('getGoodsDetail', form())).toEqual({ status: 'fail', msg })
   })
 })
 
 describe('recordUserBrowseGoods', () => {
   const visit = (userId: number | string, extra: Record<string, string | number> = {}) =>
-    server.post('recordUserBrowseGoods', {
+    server.call('recordUserBrowseGoods', {
       platform: 2,
       user_id: userId,
       item_id: item.item_id,
@@ -209,7 +207,7 @@ describe('recordUserBrowseGoods', () => {
     server.db.prepare('SELECT user_id, item_id, platform FROM goods_browses ORDER BY id').all()
 
   it('records visits of users and visitors; an id that names no user counts as a visitor', async () => {
-    const [alice] = server.users
+    const [alice] = users
     for (const userId of [alice.id, 0, 99_999])
       expect(await visit(userId)).toEqual({ status: 'success', msg: '' })
     expect(visits()).toEqual([
@@ -232,7 +230,7 @@ describe('recordUserBrowseGoods', () => {
 })
 
 describe('createTpwd', () => {
-  const tpwd = (url: string) => server.post('createTpwd', { coupon_share_url: url })
+  const tpwd = (url: string) => server.call('createTpwd', { coupon_share_url: url })
 
   it('answers a Taobao password in the ￥…￥ form, the same for the same link', async () => {
     const link = `https:${item.coupon_share_url}`
@@ -269,11 +267,11 @@ describe('saveTbUserInfo', () => {
     tb_top_auth_code: 'code-1',
   }
   const save = (user: { id: number; token: string }, fields: Record<string, string> = {}) =>
-    server.post('saveTbUserInfo', { user_id: user.id, user_token: user.token, ...tbUser, ...fields })
+    server.call('saveTbUserInfo', { user_id: user.id, user_token: user.token, ...tbUser, ...fields })
   const stored = () => server.db.prepare('SELECT user_id, tb_open_id, tb_nick FROM taobao_users').all()
 
   it('stores the Taobao user and replaces it on a later authorisation', async () => {
-    const [alice] = server.users
+    const [alice] = users
     expect(await save(alice)).toEqual({ status: 'save-success', msg: '淘宝授权成功' })
     expect(await save(alice, { tb_open_id: 'AAH2openid', tb_nick: '新昵称' })).toMatchObject({
       status: 'save-success',
@@ -282,7 +280,7 @@ describe('saveTbUserInfo', () => {
   })
 
   it('refuses a Taobao account that another user authorised', async () => {
-    const [alice, bob] = server.users
+    const [alice, bob] = users
     await save(alice)
     expect(await save(bob)).toEqual({ status: 'fail', msg: '该淘宝账号已绑定其他用户' })
     expect(stored()).toEqual([{ user_id: alice.id, tb_open_id: tbUser.tb_open_id, tb_nick: tbUser.tb_nick }])
@@ -292,19 +290,19 @@ describe('saveTbUserInfo', () => {
     ['no session', { user_token: 'wrong' }, USER_ERROR],
     ['no open id', { tb_open_id: '' }, { status: 'fail', msg: '淘宝授权信息有误' }],
     [
-      'a nick of 10 000 characters',
-      { tb_nick: '栗'.repeat(10_000) },
+      'a nick of 1 000 characters',
+      { tb_nick: '栗'.repeat(1_000) },
       { status: 'fail', msg: '淘宝授权信息有误' },
     ],
   ])('with %s stores nothing', async (_case, fields, expected) => {
-    expect(await save(server.users[0], fields)).toEqual(expected)
+    expect(await save(users[0], fields)).toEqual(expected)
     expect(stored()).toEqual([])
   })
 })
 
 describe('getTbGoodsCat', () => {
   it('lists the level-one categories with the level-two ids the goods carry', async () => {
-    const reply = await server.post('getTbGoodsCat', {})
+    const reply = await server.call('getTbGoodsCat', {})
     const list = reply.goods_cat_list as {
       cat_name: string
       sub_cat_list: { cat_id: number; cat_name: string }[]

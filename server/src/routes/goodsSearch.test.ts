@@ -1,13 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { GoodsRow } from '../db/goods'
 import type { GoodsSummary } from './goods/summary'
-import { goodsTestServer, type GoodsTestServer } from './goods/testServer'
+import { testServer, type TestServer } from '../testing/testServer'
 
-let server: GoodsTestServer
+let server: TestServer
 let byId: Map<number, GoodsRow>
 
 beforeAll(() => {
-  server = goodsTestServer()
+  server = testServer({ catalogue: true })
   byId = new Map(server.goods().map((g) => [g.item_id, g]))
 })
 afterAll(() => server.app.close())
@@ -15,7 +15,7 @@ afterAll(() => server.app.close())
 type Form = Record<string, string | number>
 
 async function page(form: Form): Promise<GoodsSummary[]> {
-  const reply = await server.post('queryTbGoodsByWord', form)
+  const reply = await server.call('queryTbGoodsByWord', form)
   expect(reply).toMatchObject({ status: 'success' })
   return reply.goods_list as GoodsSummary[]
 }
@@ -133,7 +133,7 @@ describe('queryTbGoodsByWord', () => {
     ['no word', { page_no: 1 }],
     ['an empty word', { query_word: '', page_no: 1 }],
     ['a word of blanks', { query_word: ' \u3000 ', page_no: 1 }],
-    ['a word of 10 000 characters', { query_word: '裙'.repeat(10_000), page_no: 1 }],
+    ['a word of 1 000 characters', { query_word: '裙'.repeat(1_000), page_no: 1 }],
     ['no page', { query_word: '裙' }],
     ...['-1', '0', '1.5', 'abc', '1e3', '01', '99999999999'].map((p) => [
       `page "${p}"`,
@@ -142,7 +142,7 @@ describe('queryTbGoodsByWord', () => {
     ['an unknown sort field', { query_word: '裙', page_no: 1, sort_field: 'volume', sort_type: 'des' }],
     ['an unknown sort direction', { query_word: '裙', page_no: 1, sort_field: 'price', sort_type: 'down' }],
   ] as [string, Form][])('refuses %s with a fail reply', async (_case, form) => {
-    const reply = await server.post('queryTbGoodsByWord', form)
+    const reply = await server.call('queryTbGoodsByWord', form)
     expect(reply).toEqual({ status: 'fail', msg: expect.stringMatching(/\S/) })
   })
 })
@@ -151,11 +151,11 @@ describe('queryTbGoodsByCat', () => {
   it('pages a category best sellers first, then an empty list', async () => {
     const categoryId = server.goods()[0].category_id
     const inCategory = server.goods().filter((g) => g.category_id === categoryId)
-    const first = await server.post('queryTbGoodsByCat', { second_category_id: categoryId, page_no: 1 })
+    const first = await server.call('queryTbGoodsByCat', { second_category_id: categoryId, page_no: 1 })
     const list = first.goods_list as GoodsSummary[]
     expect(list.map((g) => g.item_id).sort()).toEqual(inCategory.map((g) => g.item_id).sort())
     expect(list.map((g) => -g.volume)).toEqual(list.map((g) => -g.volume).sort((a, b) => a - b))
-    const next = await server.post('queryTbGoodsByCat', { second_category_id: categoryId, page_no: 2 })
+    const next = await server.call('queryTbGoodsByCat', { second_category_id: categoryId, page_no: 2 })
     expect(next).toEqual({ status: 'success', msg: '', goods_list: [] })
   })
 
@@ -165,6 +165,6 @@ describe('queryTbGoodsByCat', () => {
     ['page -1', { second_category_id: 101, page_no: -1 }],
     ['no page', { second_category_id: 101 }],
   ] as [string, Form][])('refuses %s', async (_case, form) => {
-    expect(await server.post('queryTbGoodsByCat', form)).toEqual({ status: 'fail', msg: expect.any(String) })
+    expect(await server.call('queryTbGoodsByCat', form)).toEqual({ status: 'fail', msg: expect.any(String) })
   })
 })

@@ -1,10 +1,11 @@
 import { endSession } from '../auth/session'
+import { recordAppStart } from '../db/accountQueries'
 import { userEndpoint, type EndpointTable } from '../http/endpoints'
 import type { Reply } from '../http/replies'
 
 export const userEndpoints: EndpointTable = {
   userOperate: userEndpoint(({ db }, user): Reply => {
-    db.prepare('INSERT INTO user_starts (user_id) VALUES (?)').run(user.id)
+    recordAppStart(db, user.id)
     return { status: 'success', msg: '' }
   }),
 

@@ -5,20 +5,28 @@ import type { Reply } from '../http/replies'
 import {
   balanceOf,
   findAlipayAccount,
-  parseAmountCents,
   requestWithdrawal,
+  storeAlipayAccount,
   withdrawalsOf,
   type AlipayAccount,
-} from './withdrawLedger'
+} from '../db/earningsQueries'
+import { CONTROL_CHARACTERS } from '../text/controls'
 import { chinaTime, yuan } from './accountFormat'
 
 const MOBILE = /^1\d{10}$/
 const EMAIL = /^[^\s@]{1,64}@[^\s@.]+(\.[^\s@.]+)+$/
 const MAX_ACCOUNT = 100
 const MAX_NAME = 30
-// Control characters would garble the payout order.
-// eslint-disable-next-line no-control-regex
-const CONTROL = /[\u0000-\u001f\u007f]/
+
+const AMOUNT = /^(\d{1,9})(?:\.(\d{1,2}))?$/
+
+/** Cents of an amount text that is a positive number with at most two decimals; otherwise undefined. */
+function parseAmountCents(text: string): number | undefined {
+  const match = AMOUNT.exec(text)
+  if (!match) return undefined
+  const cents = Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'))
+  return cents > 0 ? cents : undefined
+}
 
 function fail(msg: string): Reply {
   return { status: 'fail', msg }
@@ -31,18 +39,14 @@ function accountFromFields(fields: Fields): { account: AlipayAccount } | { refus
   const refuse = (msg: string) => ({ refusal: fail(msg) })
   if (!account) return refuse('请输入收款支付宝账号！')
   if (!name) return refuse('请输入收款账号姓名！')
-  if (account.length > MAX_ACCOUNT || !(MOBILE.test(account) || EMAIL.test(account)))
+  if (
+    account.length > MAX_ACCOUNT ||
+    CONTROL_CHARACTERS.test(account) ||
+    !(MOBILE.test(account) || EMAIL.test(account))
+  )
     return refuse('请输入正确的支付宝账号（手机号或邮箱）！')
-  if (name.length > MAX_NAME || CONTROL.test(name)) return refuse('请输入正确的收款人姓名！')
+  if (name.length > MAX_NAME || CONTROL_CHARACTERS.test(name)) return refuse('请输入正确的收款人姓名！')
   return { account: { alipay_account: account, alipay_username: name } }
-}
-
-function storeAccount(db: Database.Database, userId: number, account: AlipayAccount): void {
-  db.prepare(
-    `INSERT INTO alipay_accounts (user_id, alipay_account, alipay_username) VALUES (@user_id, @alipay_account, @alipay_username)
-     ON CONFLICT (user_id) DO UPDATE SET alipay_account = excluded.alipay_account,
-       alipay_username = excluded.alipay_username, updated_at = unixepoch()`,
-  ).run({ user_id: userId, ...account })
 }
 
 /** The user's account for a reply: empty texts when there is none yet. */
@@ -57,14 +61,14 @@ export const withdrawEndpoints: EndpointTable = {
     if ('refusal' in form) return form.refusal
     // The entry screen is for a first account; replacing one goes through the change screen's confirmation.
     if (findAlipayAccount(db, user.id)) return fail('您已录入过提现账号，如需更换请修改提现账号！')
-    storeAccount(db, user.id, form.account)
+    storeAlipayAccount(db, user.id, form.account)
     return { status: 'alipaysave-success', msg: '支付宝账号保存成功！' }
   }),
 
   modifyAlipayAccount: userEndpoint(({ db, fields }, user): Reply => {
     const form = accountFromFields(fields)
     if ('refusal' in form) return form.refusal
-    storeAccount(db, user.id, form.account)
+    storeAlipayAccount(db, user.id, form.account)
     return { status: 'alipaysave-success', msg: '支付宝账号修改成功！' }
   }),
 

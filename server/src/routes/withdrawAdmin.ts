@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3'
+import { escapeControls } from '../text/controls'
 import { yuan } from './accountFormat'
-import { changeWithdrawalState, type WithdrawStateNumber } from './withdrawLedger'
+import { changeWithdrawalState, openWithdrawals, type WithdrawStateNumber } from '../db/earningsQueries'
 
 const USAGE = `用法（在服务器的数据目录 DATA_DIR 上执行，默认 .data）：
   npm run admin -- withdrawals                  列出审核中和提现中的提现申请
@@ -22,22 +23,11 @@ export interface CliResult {
 export function runCli(db: Database.Database, args: readonly string[]): CliResult {
   const [command, ...rest] = args
   if (command === 'withdrawals' && rest.length === 0) {
-    const rows = db
-      .prepare(
-        `SELECT w.id, w.amount_cents, w.state, w.alipay_account, w.alipay_username, u.mobile
-         FROM withdrawals w JOIN users u ON u.id = w.user_id WHERE w.state IN (1, 2) ORDER BY w.id`,
-      )
-      .all() as {
-      id: number
-      amount_cents: number
-      state: WithdrawStateNumber
-      alipay_account: string
-      alipay_username: string
-      mobile: string
-    }[]
+    const rows = openWithdrawals(db)
     const lines = rows.map(
       (r) =>
-        `${r.id}\t${yuan(r.amount_cents)}\t${STATE_NAMES[r.state]}\t${r.alipay_account}\t${r.alipay_username}\t${r.mobile}`,
+        // Stored texts are escaped: an account saved before control characters were refused may hold some.
+        `${r.id}\t${yuan(r.amount_cents)}\t${STATE_NAMES[r.state]}\t${escapeControls(r.alipay_account)}\t${escapeControls(r.alipay_username)}\t${r.mobile}`,
     )
     return { code: 0, output: lines.length ? lines.join('\n') : '没有待处理的提现申请' }
   }

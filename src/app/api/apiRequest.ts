@@ -1,6 +1,6 @@
 import type { HttpTransport, ToastService } from '../../platform/ports'
 import { appSettings } from '../settings'
-import { apiNameUrl, type ApiName } from './apiNameUrl'
+import { apiNameUrl, type ApiName } from '../../../contract/endpoints'
 
 export type RequestValue = string | number
 export type RequestData = Readonly<Record<string, RequestValue>>

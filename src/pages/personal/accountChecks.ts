@@ -1,4 +1,4 @@
-import { checkMobile, checkMobileCode, checkPwd } from '../../app/check/validators'
+import { checkMobile, checkMobileCode, checkPwd } from '../../../contract/validators'
 
 /** The toast of a failed check: its text and how long it stays. */
 export type Failure = readonly [text: string, durationMs: number]

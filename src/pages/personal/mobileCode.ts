@@ -1,6 +1,6 @@
 import type { Reply } from '../../app/api/apiRequest'
 import { replyMsg, replyStatus } from '../../app/api/reply'
-import { checkMobile } from '../../app/check/validators'
+import { checkMobile } from '../../../contract/validators'
 import type { ScreenContext } from '../../app/screenContext'
 import type { TimerHandle } from '../../platform/ports'
 

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { replyMsg } from '../../app/api/reply'
-import { checkMobile } from '../../app/check/validators'
+import { checkMobile } from '../../../contract/validators'
 import { routes } from '../../app/routeTable'
 import type { ScreenContext } from '../../app/screenContext'
 import { mobileFailure, newPasswordFailure, type Failure } from './accountChecks'

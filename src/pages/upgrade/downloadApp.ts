@@ -1,4 +1,4 @@
-import { apiNameUrl } from '../../app/api/apiNameUrl'
+import { apiNameUrl } from '../../../contract/endpoints'
 import type { ScreenContext } from '../../app/screenContext'
 import type { UpdateOptions } from '../../platform/updater'
 

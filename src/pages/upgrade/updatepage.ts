@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { apiNameUrl } from '../../app/api/apiNameUrl'
+import { apiNameUrl } from '../../../contract/endpoints'
 import type { ScreenContext } from '../../app/screenContext'
 import type { InstallError, ResourceUpdateOptions } from '../../platform/updater'
 import { appUpdateOptions } from './downloadApp'

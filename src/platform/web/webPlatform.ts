@@ -1,5 +1,6 @@
 import { Browser } from '@capacitor/browser'
 import { Clipboard } from '@capacitor/clipboard'
+import type { BaichuanPlugin } from '../baichuan'
 import type { Platform } from '../ports'
 import { isWebAddress } from '../webAddress'
 import { createWebBaichuan } from './webBaichuan'
@@ -13,8 +14,11 @@ import { webSystem } from './webSystem'
 import { webToast } from './webToast'
 import { webUpdater } from './webUpdater'
 
-/** The platform of the browser and of the Capacitor shell. */
-export function createWebPlatform(version: { versionName: string; versionCode: number }): Platform {
+/** The platform of the browser, and the base of the phone apps' own (which bring their Baichuan plugin). */
+export function createWebPlatform(
+  version: { versionName: string; versionCode: number },
+  makeBaichuan: () => BaichuanPlugin = createWebBaichuan,
+): Platform {
   return {
     storage: webStorage,
     http: webHttp,
@@ -38,6 +42,6 @@ export function createWebPlatform(version: { versionName: string; versionCode: n
     clock: webClock,
     scanner: webScanner,
     updater: webUpdater,
-    baichuan: createWebBaichuan(),
+    baichuan: makeBaichuan(),
   }
 }

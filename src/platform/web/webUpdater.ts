@@ -1,37 +1,16 @@
-import { createApp } from 'vue'
-import type { UpdaterPlugin, UpdateOptions } from '../updater'
-import UpdaterDialog from './UpdaterDialog.vue'
+import type { UpdaterPlugin } from '../updater'
+import { downloadPackage } from './packageDownload'
+import { openUpdaterDialog, type PackageDownloader } from './updaterDialog'
 import { keepDownload } from './webDownloads'
-import { webFileUrl } from './webStaticFiles'
 
-interface DialogHandlers {
-  onDownloaded(file: Blob, name: string): void
-  onFailed(): void
-}
-
-/** Opens the dialog over the app; `close` takes it away and reports the close once. */
-function openDialog(options: UpdateOptions, handlers: DialogHandlers, onClose: () => void): void {
-  const host = document.createElement('div')
-  document.body.appendChild(host)
-  let closed = false
-  const close = (): void => {
-    if (closed) return
-    closed = true
-    app.unmount()
-    host.remove()
-    onClose()
+/** Downloads into memory and hands the file to `keep` once it is complete. */
+function downloadInto(keep: (file: Blob, name: string) => void): PackageDownloader {
+  return async (url, onProgress) => {
+    const result = await downloadPackage(url, onProgress)
+    if (!result.ok) return result
+    keep(result.file, result.name)
+    return { ok: true }
   }
-  const app = createApp(UpdaterDialog, {
-    ...options,
-    picture: webFileUrl(options.topImgBg),
-    onDownloaded: (file: Blob, name: string) => {
-      handlers.onDownloaded(file, name)
-      close()
-    },
-    onFailed: handlers.onFailed,
-    onClose: close,
-  })
-  app.mount(host)
 }
 
 /** A browser installs an app package by handing the file to the user to open. */
@@ -48,14 +27,22 @@ function offerFile(file: Blob, name: string): void {
 
 export const webUpdater: UpdaterPlugin = {
   startUpdate(options, onClose) {
-    openDialog(options, { onDownloaded: offerFile, onFailed: () => undefined }, onClose)
+    openUpdaterDialog(
+      options,
+      { download: downloadInto(offerFile), onDownloaded: () => undefined, onFailed: () => undefined },
+      onClose,
+    )
   },
 
   wgtUpdate(options, folder, onDownloaded, onClose) {
-    openDialog(
+    let path: string | undefined
+    openUpdaterDialog(
       { ...options, verCode: '', hidBackBtn: false, goBackBtnText: '进入后台下载' },
       {
-        onDownloaded: (file, name) => onDownloaded(keepDownload(folder, name, file)),
+        download: downloadInto((file, name) => {
+          path = keepDownload(folder, name, file)
+        }),
+        onDownloaded: () => onDownloaded(path),
         onFailed: () => onDownloaded(),
       },
       onClose,

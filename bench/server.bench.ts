@@ -1,0 +1,192 @@
+// The goods queries at 100 000 goods rows, and the search endpoint under 50 connections at 100 000
+// rows against 1000 rows. Each database is a fresh copy in a temporary folder. Prints one line per
+// measure.
+import { spawn } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { performance } from 'node:perf_hooks'
+import autocannon from 'autocannon'
+import type Database from 'better-sqlite3'
+import { openDatabase } from '../server/src/db/database'
+import { insertGoods } from '../server/src/db/goods'
+import { goodsCategories, goodsOfCategory, searchGoods, type WordQuery } from '../server/src/db/goodsQueries'
+import { bulkGoods } from './bulkGoods'
+
+const LARGE = 100_000
+const SMALL = 1000
+const RUNS = 60
+const CONNECTIONS = 50
+const LOAD_SECONDS = 5
+const COMMON = '官方正品'
+
+function seededDatabase(count: number): { dir: string; file: string } {
+  const dir = mkdtempSync(join(tmpdir(), 'lizhoufang-scale-'))
+  const file = join(dir, 'lizhoufang.db')
+  const started = performance.now()
+  const db = openDatabase(file)
+  insertGoods(db, bulkGoods(count))
+  db.close()
+  console.log(`seeded ${count} goods in ${((performance.now() - started) / 1000).toFixed(1)} s`)
+  return { dir, file }
+}
+
+const search = (query: Partial<WordQuery>) => (db: Database.Database) =>
+  searchGoods(db, { terms: [COMMON], page: 1, ...query }).length
+
+const bySales = { field: 'total_sales', direction: 'des' } as const
+
+const cases: [string, (db: Database.Database) => number][] = [
+  ['a word with no match', search({ terms: ['没有这种商品'] })],
+  [`a common word (${COMMON}), page 1`, search({})],
+  [`a common word (${COMMON}), page 50`, search({ page: 50 })],
+  ['a one-character word (裙), page 1', search({ terms: ['裙'] })],
+  ['a two-character word (衬衫), page 1', search({ terms: ['衬衫'] })],
+  ['two terms (mini 官方正品), page 1', search({ terms: ['mini', COMMON] })],
+  ['a home keyword (居家好物), page 1', search({ terms: ['居家好物'] })],
+  ...(['total_sales', 'tk_rate', 'price'] as const).flatMap((field) =>
+    (['des', 'asc'] as const).map((direction): [string, (db: Database.Database) => number] => [
+      `${COMMON} sorted by ${field} ${direction}`,
+      search({ sort: { field, direction } }),
+    ]),
+  ),
+  [`${COMMON} sorted by total_sales des, page 50`, search({ page: 50, sort: bySales })],
+  [
+    'a rare pair (KiKi 碎花连衣裙) sorted by total_sales des',
+    search({ terms: ['KiKi', '碎花连衣裙'], sort: bySales }),
+  ],
+  ['a word with no match sorted by total_sales des', search({ terms: ['没有这种商品'], sort: bySales })],
+  [`${COMMON} priced 10 to 50 yuan`, search({ minCents: 1000, maxCents: 5000 })],
+  [
+    `${COMMON} priced 10 to 50 yuan, by price asc`,
+    search({ minCents: 1000, maxCents: 5000, sort: { field: 'price', direction: 'asc' } }),
+  ],
+  ['a category list (queryTbGoodsByCat), page 1', (db) => goodsOfCategory(db, 101, 1).length],
+  ['a category list (queryTbGoodsByCat), page 20', (db) => goodsOfCategory(db, 101, 20).length],
+  ['the category tree (getTbGoodsCat)', (db) => goodsCategories(db).length],
+]
+
+function percentile(sorted: readonly number[], share: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)]
+}
+
+function measureQueries(file: string): void {
+  const db = openDatabase(file)
+  for (const [name, run] of cases) {
+    run(db)
+    const times: number[] = []
+    let found = 0
+    for (let i = 0; i < RUNS; i++) {
+      const started = performance.now()
+      found = run(db)
+      times.push(performance.now() - started)
+    }
+    times.sort((a, b) => a - b)
+    console.log(
+      `${LARGE} goods, ${name}: p50 ${percentile(times, 0.5).toFixed(2)} ms, ` +
+        `p99 ${percentile(times, 0.99).toFixed(2)} ms (${found} rows, aim p50 ≤ 10 ms)`,
+    )
+  }
+  db.close()
+}
+
+async function startServer(dataDir: string): Promise<{ url: string; stop(): Promise<void> }> {
+  const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    env: { ...process.env, PORT: '0', DATA_DIR: dataDir },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  })
+  const url = await new Promise<string>((resolve, reject) => {
+    let output = ''
+    server.stdout.on('data', (chunk: Buffer) => {
+      output += chunk.toString()
+      const address = /https?:\/\/\S+/.exec(output)
+      if (address) resolve(address[0].replace(/\/$/, ''))
+    })
+    server.once('exit', (code) => reject(new Error(`app server stopped (${code})`)))
+  })
+  return {
+    url,
+    stop: () =>
+      new Promise((resolve) => {
+        server.once('exit', () => resolve())
+        server.kill('SIGTERM')
+      }),
+  }
+}
+
+const loads: [string, Record<string, string>][] = [
+  [
+    `${COMMON} sorted by total_sales des`,
+    { query_word: COMMON, sort_field: 'total_sales', sort_type: 'des' },
+  ],
+  [
+    'a product word (连衣裙) sorted by price asc',
+    { query_word: '连衣裙', sort_field: 'price', sort_type: 'asc' },
+  ],
+  [`${COMMON} priced 10 to 50 yuan`, { query_word: COMMON, start_price: '10', end_price: '50' }],
+  ['a word with no match', { query_word: '没有这种商品' }],
+]
+
+interface Throughput {
+  perSecond: number
+  /** Goods in one reply, so that the two catalogues are seen to answer alike. */
+  goods: number
+}
+
+/** Requests per second of each load, after a second of warming up, against a server over the database. */
+async function throughput(dataDir: string): Promise<Throughput[]> {
+  const server = await startServer(dataDir)
+  try {
+    const figures: Throughput[] = []
+    for (const [, fields] of loads) {
+      const body = new URLSearchParams({
+        user_id: '0',
+        from_platfprm: 'android',
+        sort_field: '',
+        sort_type: '',
+        start_price: '',
+        end_price: '',
+        page_no: '1',
+        ...fields,
+      }).toString()
+      const url = `${server.url}/AppApi/TbkApi/queryTbGoodsByWord`
+      const headers = { 'content-type': 'application/x-www-form-urlencoded' }
+      const reply = (await (await fetch(url, { method: 'POST', headers, body })).json()) as {
+        goods_list: unknown[]
+      }
+      const load: autocannon.Options = {
+        url,
+        method: 'POST',
+        headers,
+        body,
+        connections: CONNECTIONS,
+        duration: LOAD_SECONDS,
+      }
+      await autocannon({ ...load, duration: 1 })
+      const result = await autocannon(load)
+      if (result.non2xx > 0 || result.errors > 0)
+        throw new Error(`${result.non2xx + result.errors} failed requests`)
+      figures.push({ perSecond: result.requests.total / result.duration, goods: reply.goods_list.length })
+    }
+    return figures
+  } finally {
+    await server.stop()
+  }
+}
+
+const large = seededDatabase(LARGE)
+const small = seededDatabase(SMALL)
+try {
+  measureQueries(large.file)
+  const [atLarge, atSmall] = [await throughput(large.dir), await throughput(small.dir)]
+  loads.forEach(([name], i) => {
+    console.log(
+      `${name}, ${CONNECTIONS} connections: ${atLarge[i].perSecond.toFixed(0)} requests/s at ${LARGE} goods ` +
+        `(${atLarge[i].goods} in a reply), ${atSmall[i].perSecond.toFixed(0)} at ${SMALL} (${atSmall[i].goods}) ` +
+        `(${(atSmall[i].perSecond / atLarge[i].perSecond).toFixed(2)}×, aim ≤ 2×)`,
+    )
+  })
+} finally {
+  rmSync(large.dir, { recursive: true, force: true })
+  rmSync(small.dir, { recursive: true, force: true })
+}

@@ -1,0 +1,236 @@
+import { createHash } from 'node:crypto'
+import type { Page } from 'playwright-core'
+import { afterEach, describe, expect, inject, it } from 'vitest'
+import { appStarted, browserForJourneys, openPhone, postForm, route, visible } from './browser'
+import { asAndroidApp, nativeCalls, sendNativeEvent, type StandInPhone } from './nativeStandIn'
+
+const appUrl = inject('appUrl')
+const browser = browserForJourneys()
+const pageErrors: string[] = []
+afterEach(() => {
+  expect(pageErrors.splice(0)).toEqual([])
+})
+
+async function openAndroidApp(
+  phone: StandInPhone = {},
+  prepare?: (page: Page) => Promise<void>,
+): Promise<Page> {
+  const page = await openPhone(browser())
+  page.on('pageerror', (error) => pageErrors.push(error.message))
+  await asAndroidApp(page, phone)
+  await prepare?.(page)
+  await page.goto(`${appUrl}/`)
+  await appStarted(page)
+  return page
+}
+
+describe('the built client as the Android app', () => {
+  it('starts as a native app: status bar, launch link asked for, home on screen', async () => {
+    const page = await openAndroidApp()
+    expect(
+      await page.evaluate(() =>
+        (window as unknown as { Capacitor: { getPlatform(): string } }).Capacitor.getPlatform(),
+      ),
+    ).toBe('android')
+    await expect.poll(() => route(page)).toBe('pages/index/index')
+    await expect
+      .poll(async () =>
+        (await nativeCalls(page, 'StatusBar')).map(({ method, options }) => [method, options]),
+      )
+      .toEqual([
+        ['setOverlaysWebView', { overlay: true }],
+        ['setStyle', { style: 'LIGHT' }],
+      ])
+    await expect
+      .poll(async () => (await nativeCalls(page, 'App')).map((call) => call.method))
+      .toContain('getLaunchUrl')
+    await page.close()
+  })
+
+  interface Goods {
+    item_id: string | number
+    coupon_id: string
+    coupon_share_url: string
+    shop_type: string
+    category_id: string | number
+    predict_back: string | number
+  }
+
+  async function recommended(): Promise<Goods[]> {
+    const reply = await postForm(`${appUrl}/AppApi/TbkApi/getRecommendGoodsList`, {})
+    return reply.recommend_goods_list as Goods[]
+  }
+
+  /** The lizhoufang:// link to a goods item's detail, its six parameters in order. */
+  function goodsLink(goods: Goods): string {
+    const params = new URLSearchParams({
+      itemId: String(goods.item_id),
+      couponId: goods.coupon_id,
+      couponShareUrl: goods.coupon_share_url,
+      shopType: goods.shop_type,
+      secondCategoryId: String(goods.category_id),
+      predictBack: String(goods.predict_back),
+    })
+    return `lizhoufang://pages/goods/goodsDetail?${params.toString().replace(/\+/g, '%20')}`
+  }
+
+  const stack = (page: Page) =>
+    page.locator('.screen-frame').evaluateAll((frames) => frames.map((f) => f.getAttribute('data-route')))
+  const detailShown = (page: Page) =>
+    expect.poll(() => visible(page).locator('.item-block .title').textContent()).not.toBe('')
+
+  it('a link opens the goods detail; the way back from Taobao keeps it; the back key goes down, then leaves', async () => {
+    const [goods] = await recommended()
+    const page = await openAndroidApp({ installed: ['taobao'] })
+    await expect.poll(() => route(page)).toBe('pages/index/index')
+
+    expect(await sendNativeEvent(page, 'App', 'appUrlOpen', { url: goodsLink(goods!) })).toBe(true)
+    await expect.poll(() => route(page)).toBe('pages/goods/goodsDetail')
+    await detailShown(page)
+    await visible(page).locator('button', { hasText: '领券购买' }).click()
+    await expect
+      .poll(async () => (await nativeCalls(page, 'AppLauncher')).some((call) => call.method === 'openUrl'))
+      .toBe(true)
+
+    // back from the Taobao app
+    await sendNativeEvent(page, 'App', 'appUrlOpen', { url: 'lizhoufang://' })
+    await page.waitForTimeout(200)
+    expect(await stack(page)).toEqual(['pages/index/index', 'pages/goods/goodsDetail'])
+    expect(await route(page)).toBe('pages/goods/goodsDetail')
+
+    expect(await sendNativeEvent(page, 'App', 'backButton', { canGoBack: false })).toBe(true)
+    await expect.poll(() => stack(page)).toEqual(['pages/index/index'])
+    expect((await nativeCalls(page, 'App')).some((call) => call.method === 'exitApp')).toBe(false)
+    await sendNativeEvent(page, 'App', 'backButton', { canGoBack: false })
+    await expect
+      .poll(async () => (await nativeCalls(page, 'App')).filter((call) => call.method === 'exitApp'))
+      .toHaveLength(1)
+    await page.close()
+  })
+
+  it('a link that starts the app from cold opens its screen over home; one that acts with the session does not', async () => {
+    const [goods] = await recommended()
+    const page = await openAndroidApp({ launchUrl: goodsLink(goods!) })
+    await expect.poll(() => stack(page)).toEqual(['pages/index/index', 'pages/goods/goodsDetail'])
+    await detailShown(page)
+    await page.close()
+
+    const verify =
+      'lizhoufang://pages/qrCodeHander/verifyUserGiftQrcode?uid=1&user_token=t&verify_gift_token=g&timestamp=1'
+    const acting: string[] = []
+    const second = await openAndroidApp({ launchUrl: verify }, async (p) => {
+      p.on('request', (request) => {
+        if (request.url().includes('verifyUserGiftQrcode')) acting.push(request.url())
+      })
+    })
+    await expect
+      .poll(async () => (await nativeCalls(second, 'App')).some((call) => call.method === 'getLaunchUrl'))
+      .toBe(true)
+    await sendNativeEvent(second, 'App', 'appUrlOpen', { url: verify })
+    await second.waitForTimeout(300)
+    expect(await stack(second)).toEqual(['pages/index/index'])
+    expect(acting).toEqual([])
+    await second.close()
+  })
+
+  it.each([
+    ['淘宝', [], 'web view'],
+    ['淘宝', ['taobao'], 'taobao'],
+    ['天猫', ['taobao', 'tmall'], 'tmall'],
+    ['天猫', ['taobao'], 'taobao'],
+    ['天猫', [], 'web view'],
+  ])('"领券购买" on %s goods with %j installed opens in the %s', async (shopType, installed, target) => {
+    const goods = (await recommended()).find((item) => (item.shop_type === '淘宝') === (shopType === '淘宝'))
+    expect(goods).toBeDefined()
+    const page = await openAndroidApp({ installed })
+    await sendNativeEvent(page, 'App', 'appUrlOpen', { url: goodsLink(goods!) })
+    await detailShown(page)
+    await visible(page).locator('button', { hasText: '领券购买' }).click()
+    const coupon = 'https:' + goods!.coupon_share_url
+    const expected =
+      target === 'web view'
+        ? { plugin: 'Browser', method: 'open', options: { url: coupon } }
+        : {
+            plugin: 'AppLauncher',
+            method: 'openUrl',
+            options: { url: coupon.replace(/^https:\/\//, `${target}://`) },
+          }
+    await expect
+      .poll(async () =>
+        (await nativeCalls(page)).filter(
+          (call) => ['Browser', 'AppLauncher'].includes(call.plugin) && call.method !== 'canOpenUrl',
+        ),
+      )
+      .toEqual([expected])
+    // home's initialisation showed no failure toast
+    expect(await page.locator('.van-toast:visible').count()).toBe(0)
+    await page.close()
+  })
+
+  it('the app package: a newer version prompts, the download hands the package to the installer', async () => {
+    const apk = Buffer.alloc(300000, 7)
+    const page = await openAndroidApp({}, async (p) => {
+      await p.route(/\/AppApi\/TbkApi\/getAppConfig$/, async (request) => {
+        const reply = await request.fetch()
+        const body = (await reply.json()) as Record<string, unknown>
+        await request.fulfill({
+          response: reply,
+          json: { ...body, app_version_info: { version_str: '1.9.0', version_code: 9 } },
+        })
+      })
+      await p.route(/\/downloadApp\/platform\/android$/, (request) =>
+        request.fulfill({ contentType: 'application/vnd.android.package-archive', body: apk }),
+      )
+    })
+    await page.getByRole('button', { name: '立即升级' }).click()
+    await expect
+      .poll(async () => (await nativeCalls(page, 'FileOpener')).map((call) => call.options))
+      .toEqual([
+        {
+          path: 'file:///data/user/0/com.lizhoufang.app/cache/lizhoufang.apk',
+          mimeType: 'application/vnd.android.package-archive',
+        },
+      ])
+    const [download] = (await nativeCalls(page, 'FileTransfer')).filter(
+      (call) => call.method === 'downloadFile',
+    )
+    expect(download!.options).toEqual({
+      url: `${appUrl}/AppApi/TbkApi/downloadApp/platform/android`,
+      path: 'file:///data/user/0/com.lizhoufang.app/cache/lizhoufang.apk',
+      progress: true,
+    })
+    await page.close()
+  })
+
+  it('the resource package: the server’s demo package is checked, installed by the live-update plugin, and the app restarts', async () => {
+    const served = await fetch(`${appUrl}/Public/update/lizhoufang-resources.wgt`)
+    expect(served.status).toBe(200)
+    const bytes = Buffer.from(await served.arrayBuffer())
+    expect(bytes.subarray(0, 2).toString()).toBe('PK')
+    expect(bytes.includes(Buffer.from('index.html'))).toBe(true)
+    const digest = createHash('sha256').update(bytes).digest('hex')
+
+    const page = await openAndroidApp()
+    await sendNativeEvent(page, 'App', 'appUrlOpen', { url: 'lizhoufang://pages/upgrade/updatepage' })
+    await expect.poll(() => route(page)).toBe('pages/upgrade/updatepage')
+    await visible(page).getByText('wgt升级').click()
+    await page.getByRole('button', { name: '升级', exact: true }).click()
+    await expect
+      .poll(async () =>
+        (await nativeCalls(page, 'LiveUpdate')).map(({ method, options }) => [method, options]).slice(-3),
+      )
+      .toEqual([
+        [
+          'downloadBundle',
+          {
+            bundleId: `res-${digest.slice(0, 16)}`,
+            url: `${appUrl}/Public/update/lizhoufang-resources.wgt`,
+            checksum: digest,
+          },
+        ],
+        ['setNextBundle', { bundleId: `res-${digest.slice(0, 16)}` }],
+        ['reload', {}],
+      ])
+    await page.close()
+  })
+})

@@ -1,0 +1,176 @@
+import { readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
+import type { Page } from 'playwright-core'
+
+/** What the phone under test has and does. */
+export interface StandInPhone {
+  /** The link that starts the app from cold. */
+  launchUrl?: string
+  /** Schemes whose app is installed: "taobao", "tmall". */
+  installed?: string[]
+}
+
+export interface NativeCall {
+  plugin: string
+  method: string
+  options: Record<string, unknown>
+}
+
+type Options = Record<string, unknown>
+
+/** The plugins the app uses, with the methods the stand-in answers, as the Android bridge lists them. */
+const pluginMethods: Record<string, string[]> = {
+  App: ['getLaunchUrl', 'exitApp', 'getInfo', 'removeAllListeners'],
+  AppLauncher: ['canOpenUrl', 'openUrl'],
+  Browser: ['open', 'close'],
+  Clipboard: ['write', 'read'],
+  SplashScreen: ['show', 'hide'],
+  StatusBar: ['setStyle', 'setOverlaysWebView', 'setBackgroundColor', 'show', 'hide', 'getInfo'],
+  LiveUpdate: ['ready', 'getCurrentBundle', 'downloadBundle', 'setNextBundle', 'reload'],
+  FileTransfer: ['downloadFile', 'removeAllListeners'],
+  Filesystem: ['getUri', 'stat', 'readFile'],
+  FileOpener: ['openFile'],
+  CapacitorBarcodeScanner: ['scanBarcode'],
+}
+
+const headers = Object.entries(pluginMethods).map(([name, methods]) => ({
+  name,
+  methods: [
+    ...methods.map((method) => ({ name: method, rtype: 'promise' })),
+    { name: 'addListener', rtype: 'callback' },
+    { name: 'removeListener', rtype: 'callback' },
+  ],
+}))
+
+const require = createRequire(import.meta.url)
+/** Capacitor's own bridge script, as the Android shell injects it before the page's scripts. */
+const nativeBridge = readFileSync(
+  require.resolve('@capacitor/android/capacitor/src/main/assets/native-bridge.js'),
+  'utf8',
+)
+
+/** The native side, in the page: answers the plugin calls, records them, sends events. */
+function standIn(phone: StandInPhone): void {
+  const cacheFolder = 'file:///data/user/0/com.lizhoufang.app/cache'
+  const calls: NativeCall[] = []
+  const listeners = new Map<string, string>()
+  const files = new Map<string, Uint8Array>()
+  let currentBundle: string | null = null
+  const installed = (url: unknown) =>
+    (phone.installed ?? []).some((scheme) => String(url).startsWith(`${scheme}://`))
+  const bytesToBase64 = (bytes: Uint8Array) =>
+    btoa(Array.from(bytes, (byte) => String.fromCharCode(byte)).join(''))
+  const file = (path: unknown) => {
+    const bytes = files.get(String(path))
+    if (!bytes) throw new Error('File does not exist')
+    return bytes
+  }
+  const fromNative = (result: Record<string, unknown>) =>
+    (window as unknown as { Capacitor: { fromNative(result: unknown): void } }).Capacitor.fromNative(result)
+  const emit = (plugin: string, eventName: string, data: unknown) => {
+    const callbackId = listeners.get(`${plugin}.${eventName}`)
+    if (callbackId)
+      fromNative({ callbackId, pluginId: plugin, methodName: 'addListener', success: true, save: true, data })
+    return callbackId !== undefined
+  }
+  const answers: Record<string, (options: Options) => unknown> = {
+    'App.getLaunchUrl': () => (phone.launchUrl ? { url: phone.launchUrl } : {}),
+    'LiveUpdate.ready': () => ({ currentBundleId: currentBundle, previousBundleId: null, rollback: false }),
+    'LiveUpdate.getCurrentBundle': () => ({ bundleId: currentBundle }),
+    'LiveUpdate.setNextBundle': (options) => void (currentBundle = String(options.bundleId)),
+    'AppLauncher.canOpenUrl': (options) => ({ value: installed(options.url) }),
+    'AppLauncher.openUrl': (options) => ({ completed: installed(options.url) }),
+    'Filesystem.getUri': (options) => ({
+      uri: options.path ? `${cacheFolder}/${String(options.path)}` : cacheFolder,
+    }),
+    'Filesystem.stat': (options) => ({ type: 'file', size: file(options.path).length, uri: options.path }),
+    'Filesystem.readFile': (options) => {
+      const bytes = file(options.path)
+      return { data: options.encoding ? new TextDecoder().decode(bytes) : bytesToBase64(bytes) }
+    },
+    'FileTransfer.downloadFile': async (options) => {
+      const response = await fetch(String(options.url))
+      if (!response.ok) throw new Error(`HTTP ${response.status}`)
+      const bytes = new Uint8Array(await response.arrayBuffer())
+      emit('FileTransfer', 'progress', {
+        type: 'download',
+        url: options.url,
+        bytes: bytes.length,
+        contentLength: bytes.length,
+        lengthComputable: true,
+      })
+      files.set(String(options.path), bytes)
+      return { path: options.path }
+    },
+  }
+  ;(window as unknown as Record<string, unknown>).__standIn = { calls, emit }
+  ;(window as unknown as Record<string, unknown>).androidBridge = {
+    postMessage(json: string) {
+      const call = JSON.parse(json) as {
+        callbackId: string
+        pluginId: string
+        methodName: string
+        options: Options
+      }
+      if (call.pluginId === 'Console' || call.callbackId === undefined) return
+      calls.push({ plugin: call.pluginId, method: call.methodName, options: call.options })
+      if (call.methodName === 'addListener') {
+        listeners.set(`${call.pluginId}.${String(call.options.eventName)}`, call.callbackId)
+        return
+      }
+      const answer = answers[`${call.pluginId}.${call.methodName}`] ?? (() => ({}))
+      const reply = { callbackId: call.callbackId, pluginId: call.pluginId, methodName: call.methodName }
+      setTimeout(() => {
+        Promise.resolve()
+          .then(() => answer(call.options))
+          .then(
+            (data) => fromNative({ ...reply, success: true, data: data ?? {} }),
+            (error: unknown) => fromNative({ ...reply, success: false, error: { message: String(error) } }),
+          )
+      }, 0)
+    },
+  }
+  ;(window as unknown as Record<string, unknown>).Capacitor = {
+    DEBUG: false,
+    isLoggingEnabled: false,
+    Plugins: {},
+  }
+}
+
+/** Makes the page the Android app: Capacitor's bridge in its Android mode over the stand-in. */
+export async function asAndroidApp(page: Page, phone: StandInPhone = {}): Promise<void> {
+  await page.addInitScript({
+    content: [
+      `(${standIn.toString()})(${JSON.stringify(phone)});`,
+      nativeBridge,
+      `window.Capacitor.PluginHeaders = ${JSON.stringify(headers)};`,
+    ].join('\n'),
+  })
+}
+
+/** The calls the app made of the native side, in order. */
+export function nativeCalls(page: Page, plugin?: string): Promise<NativeCall[]> {
+  return page.evaluate(
+    (name) =>
+      (window as unknown as { __standIn: { calls: NativeCall[] } }).__standIn.calls.filter(
+        (call) => !name || call.plugin === name,
+      ),
+    plugin,
+  )
+}
+
+/** An event of a plugin, as the phone sends it; false when the app does not listen for it. */
+export function sendNativeEvent(
+  page: Page,
+  plugin: string,
+  eventName: string,
+  data: unknown = {},
+): Promise<boolean> {
+  return page.evaluate(
+    ([name, event, payload]) =>
+      (
+        window as unknown as { __standIn: { emit(p: string, e: string, d: unknown): boolean } }
+      ).__standIn.emit(name as string, event as string, payload),
+    [plugin, eventName, data] as const,
+  )
+}

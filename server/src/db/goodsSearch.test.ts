@@ -1,0 +1,164 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import Database from 'better-sqlite3'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { searchThemes } from '../config/searchThemes'
+import { openDatabase } from './database'
+import { insertGoods, type NewGoods } from './goods'
+import { searchGoods, type GoodsSort, type WordQuery } from './goodsQueries'
+import { migrations } from './migrations'
+import { demoGoods } from './seed'
+
+/**
+ * The search as it was before the trigram index: every term compared row by row. The indexed search
+ * must find the same rows in the same order.
+ */
+function referenceSearch(db: Database.Database, query: WordQuery): number[] {
+  const params: unknown[] = []
+  const conditions = query.terms.map((term) => {
+    params.push(term)
+    const text = `instr(lower(title || ' ' || search_words), lower(?)) > 0`
+    const key = term.toLowerCase()
+    const theme = searchThemes.find((t) => t.names.some((name) => name.toLowerCase() === key))
+    if (!theme) return text
+    const parts = [text]
+    if (theme.categories.length > 0) {
+      parts.push(`category_name IN (${theme.categories.map(() => '?').join(', ')})`)
+      params.push(...theme.categories)
+    }
+    if (theme.words.length > 0) {
+      parts.push(`category_word IN (${theme.words.map(() => '?').join(', ')})`)
+      params.push(...theme.words)
+    }
+    return `(${parts.join(' OR ')})`
+  })
+  if (query.minCents !== undefined) {
+    conditions.push('coupon_after_cents >= ?')
+    params.push(query.minCents)
+  }
+  if (query.maxCents !== undefined) {
+    conditions.push('coupon_after_cents <= ?')
+    params.push(query.maxCents)
+  }
+  const columns = { total_sales: 'volume', tk_rate: 'tk_rate_bp', price: 'coupon_after_cents' }
+  const order = query.sort
+    ? `${columns[query.sort.field]} ${query.sort.direction === 'asc' ? 'ASC' : 'DESC'}, item_id`
+    : 'item_id'
+  const where = conditions.length > 0 ? `WHERE ${conditions.join(' AND ')}` : ''
+  return db
+    .prepare(`SELECT item_id FROM goods NOT INDEXED ${where} ORDER BY ${order} LIMIT 20 OFFSET ?`)
+    .pluck()
+    .all(...params, (query.page - 1) * 20) as number[]
+}
+
+const found = (db: Database.Database, query: WordQuery) => searchGoods(db, query).map((g) => g.item_id)
+
+/**
+ * The demo goods four times over with marks in their titles (mixed case, %, _, quotes), tied and
+ * shuffled sales and rates, and a few titles outside ASCII: some words match most of the rows.
+ */
+function catalogue(): NewGoods[] {
+  const demo = demoGoods()
+  const marks = ['', 'MiNi ', 'mini官方正品', '50%off MINI', 'a_b "Mini"']
+  const copies = marks.flatMap((mark, copy) =>
+    demo.map((g, i) => ({
+      ...g,
+      item_id: g.item_id + copy,
+      title: copy % 2 === 0 ? `${mark}${g.title}` : `${g.title}${mark}`,
+      volume: copy === 0 ? g.volume : (i * 7 + copy) % 50,
+      tk_rate_bp: (g.tk_rate_bp + copy * 37) % 10_000,
+    })),
+  )
+  const odd = ['ÄBC Ünicode 连衣裙', 'Straße STRASSE', '100% 纯棉 T恤', 'x_y 衬衫']
+  return [...copies, ...odd.map((title, i) => ({ ...demo[i], item_id: 900_000_000_000 + i, title }))]
+}
+
+const words = [
+  ...['裙', '衣', 'T', 't恤', 'T恤', '衬衫', '%', '_', '%o', 'a_', '"', 'ß'],
+  ...['连衣裙', '碎花连衣裙', '防晒霜', '女装服饰', '官方正品'],
+  ...['mini', 'MINI', 'MiNi', 'mInI官方', '"mini"', 'i"', 'ni官方正'],
+  ...['50%', '50%off', '0%o', 'a_b', '%%%', '___', '100%', 'x_y'],
+  ...['äbc', 'ÄBC', 'Äbc', 'ünicode', 'straße', 'strasse'],
+  ...['连衣裙 女装服饰', '女 连衣裙', 'mini 官方正品', '官方正品 裙', 'MINI 50% 裙', 'KiKi 没有'],
+  ...['居家好物', '美白防嗮', '美白防嗮 mini', '数码潮品 官方正品', '夏日清凉 衣', '出游必备 T'],
+  ...['没有这种商品', 'zzzz', 'mini没有', 'mi\0ni', '官方\0正品 mini'],
+]
+const sorts: (GoodsSort | undefined)[] = [
+  undefined,
+  ...(['total_sales', 'tk_rate', 'price'] as const).flatMap((field) =>
+    (['des', 'asc'] as const).map((direction) => ({ field, direction })),
+  ),
+]
+
+describe('searchGoods over the trigram index', () => {
+  let db: Database.Database
+  beforeAll(() => {
+    db = openDatabase(':memory:')
+    insertGoods(db, catalogue())
+  })
+
+  it.each(words)('finds for "%s" what the row-by-row search finds, in every order and page', (word) => {
+    const terms = word.split(' ')
+    for (const sort of sorts) {
+      for (const page of [1, 2, 7, 8, 40]) {
+        const query = { terms, sort, page }
+        expect(found(db, query), `${sort?.field} ${sort?.direction} page ${page}`).toEqual(
+          referenceSearch(db, query),
+        )
+      }
+      const priced = { terms, sort, page: 1, minCents: 1000, maxCents: 5000 }
+      expect(found(db, priced), `${sort?.field} ${sort?.direction} priced`).toEqual(
+        referenceSearch(db, priced),
+      )
+    }
+  })
+
+  it('has words that match most rows, a few rows and none', () => {
+    const count = (term: string) => referenceSearch(db, { terms: [term], page: 1 }).length
+    expect(db.prepare("SELECT count(*) FROM goods WHERE instr(lower(title), 'mini') > 0").pluck().get()).toBe(
+      2200,
+    )
+    expect(count('ÄBC')).toBe(1)
+    expect(count('äbc')).toBe(0)
+  })
+
+  it('follows titles and search words as they change, and goods as they go', () => {
+    const item = 900_000_000_003
+    const search = (word: string) => found(db, { terms: [word], page: 1 })
+    db.prepare("UPDATE goods SET title = 'Wunder 风衣' WHERE item_id = ?").run(item)
+    expect(search('wunder')).toEqual([item])
+    expect(search('x_y')).toEqual([])
+    db.prepare("UPDATE goods SET search_words = 'Regenmantel' WHERE item_id = ?").run(item)
+    expect(search('regenmantel')).toEqual([item])
+    expect(search('女装服饰')).not.toContain(item)
+    db.prepare('UPDATE goods SET item_id = ? WHERE item_id = ?').run(item + 10, item)
+    expect(search('wunder')).toEqual([item + 10])
+    db.prepare('DELETE FROM goods WHERE item_id = ?').run(item + 10)
+    expect(search('wunder')).toEqual([])
+    expect(db.prepare('SELECT count(*) FROM goods_search').pluck().get()).toBe(
+      db.prepare('SELECT count(*) FROM goods').pluck().get(),
+    )
+  })
+})
+
+it('indexes the goods a database held before the trigram index came', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'lzf-search-'))
+  try {
+    const file = join(dir, 'old.db')
+    const raw = new Database(file)
+    const before = migrations.findIndex((sql) => sql.includes('CREATE VIRTUAL TABLE goods_search'))
+    migrations.slice(0, before).forEach((sql) => raw.exec(sql))
+    raw.pragma(`user_version = ${before}`)
+    const goods = demoGoods().slice(0, 30)
+    insertGoods(raw, goods)
+    raw.close()
+    const db = openDatabase(file)
+    const word = goods[3].category_word
+    expect(found(db, { terms: [word], page: 1 })).toEqual(referenceSearch(db, { terms: [word], page: 1 }))
+    expect(found(db, { terms: [word], page: 1 })).toContain(goods[3].item_id)
+    db.close()
+  } finally {
+    rmSync(dir, { recursive: true, force: true })
+  }
+})

@@ -1,0 +1,90 @@
+import type Database from 'better-sqlite3'
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
+import { apiNameUrl, type ApiName } from '../../../contract/endpoints'
+import { buildServer } from '../app'
+import { createSession } from '../auth/session'
+import { openDatabase } from '../db/database'
+import { insertGoods, type GoodsRow } from '../db/goods'
+import { demoGoods } from '../db/seed'
+import { insertUser, type UserRole } from '../db/users'
+import { DevSmsSender } from '../sms/sender'
+
+export interface TestUser {
+  id: number
+  token: string
+  /** The session fields every endpoint of a logged-in user takes. */
+  session: { user_id: number; user_token: string }
+}
+
+export type Form = Record<string, string | number>
+
+export interface TestServer {
+  db: Database.Database
+  app: FastifyInstance
+  sms: DevSmsSender
+  /** The lines the development sender printed. */
+  printed: string[]
+  /** Posts the form to the endpoint and returns the parsed reply; any status but 200 throws. */
+  call(name: ApiName, form: Form, host?: string): Promise<Record<string, unknown>>
+  /** Posts the form to any path and returns the response as it is. */
+  send(url: string, form: Form, host?: string): Promise<LightMyRequestResponse>
+  /** A user with a session (passwords are not needed here: login has its own tests). */
+  user(role?: UserRole, nick_name?: string): TestUser
+  /** Credits order income to the user. */
+  income(userId: number, cents: number): void
+  /** The goods of the database, by id. */
+  goods(): GoodsRow[]
+}
+
+export interface TestServerOptions {
+  /** A fresh in-memory database when none is given. */
+  db?: Database.Database
+  /** Fills the database with the demo catalogue first. */
+  catalogue?: boolean
+}
+
+/** The app server over its own database, with a development SMS sender whose console is captured. */
+export function testServer({
+  db = openDatabase(':memory:'),
+  catalogue = false,
+}: TestServerOptions = {}): TestServer {
+  if (catalogue) insertGoods(db, demoGoods())
+  const printed: string[] = []
+  const sms = new DevSmsSender((line) => printed.push(line))
+  const app = buildServer({ db, sms })
+  let mobiles = 0
+
+  const send: TestServer['send'] = (url, form, host) =>
+    app.inject({
+      method: 'POST',
+      url,
+      headers: { 'content-type': 'application/x-www-form-urlencoded', ...(host ? { host } : {}) },
+      payload: new URLSearchParams(Object.entries(form).map(([k, v]) => [k, String(v)])).toString(),
+    })
+
+  return {
+    db,
+    app,
+    sms,
+    printed,
+    send,
+    async call(name, form, host) {
+      const res = await send(apiNameUrl[name], form, host)
+      if (res.statusCode !== 200) throw new Error(`${name} answered HTTP ${res.statusCode}`)
+      return res.json() as Record<string, unknown>
+    },
+    user(role = 'user', nick_name = '') {
+      const mobile = `1370000${String(++mobiles).padStart(4, '0')}`
+      const id = insertUser(db, { mobile, nick_name, password_hash: 'h', password_salt: 's', role })
+      const token = createSession(db, id)
+      return { id, token, session: { user_id: id, user_token: token } }
+    },
+    income(userId, cents) {
+      db.prepare("INSERT INTO earnings_ledger (user_id, amount_cents, kind) VALUES (?, ?, 'order')").run(
+        userId,
+        cents,
+      )
+    },
+    goods: () => db.prepare('SELECT * FROM goods ORDER BY item_id').all() as GoodsRow[],
+  }
+}

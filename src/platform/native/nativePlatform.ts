@@ -1,0 +1,48 @@
+import { AppLauncher } from '@capacitor/app-launcher'
+import { Capacitor, registerPlugin } from '@capacitor/core'
+import { FileTransfer } from '@capacitor/file-transfer'
+import { Directory, Encoding, Filesystem } from '@capacitor/filesystem'
+import { FileOpener } from '@capawesome-team/capacitor-file-opener'
+import { LiveUpdate } from '@capawesome/capacitor-live-update'
+import type { BaichuanPlugin } from '../baichuan'
+import type { Platform } from '../ports'
+import { createWebPlatform } from '../web/webPlatform'
+import { openUpdaterDialog } from '../web/updaterDialog'
+import { createLauncherBaichuan } from './launcherBaichuan'
+import type { FileCalls } from './nativeDownloads'
+import { nativePackages } from './nativePackages'
+import { createNativeScanner, loadBarcodeScanner } from './nativeScanner'
+import { createNativeUpdater } from './nativeUpdater'
+
+const deviceFiles: FileCalls = {
+  downloadFile: (options) => FileTransfer.downloadFile(options),
+  onProgress: (listener) => FileTransfer.addListener('progress', listener),
+  size: async (path) => (await Filesystem.stat({ path })).size,
+  readText: async (path) => String((await Filesystem.readFile({ path, encoding: Encoding.UTF8 })).data),
+  readBase64: async (path) => String((await Filesystem.readFile({ path })).data),
+  downloadsFolder: async () => (await Filesystem.getUri({ directory: Directory.Cache, path: '' })).uri,
+}
+
+/** The native Baichuan SDK plugin where the app was built with one; the apps' URL schemes otherwise. */
+function baichuan(): BaichuanPlugin {
+  return Capacitor.isPluginAvailable('Baichuan')
+    ? registerPlugin<BaichuanPlugin>('Baichuan')
+    : createLauncherBaichuan(AppLauncher)
+}
+
+/** The platform inside the Android and iOS apps: the web one, with the phone's own plugins where they serve. */
+export function createNativePlatform(version: { versionName: string; versionCode: number }): Platform {
+  const web = createWebPlatform(version, baichuan)
+  return {
+    ...web,
+    // the shell knows its platform; a user agent may not say it
+    system: { ...web.system, platform: () => Capacitor.getPlatform() },
+    runtime: { ...web.runtime, ...nativePackages(version.versionName, deviceFiles, LiveUpdate) },
+    scanner: createNativeScanner(loadBarcodeScanner),
+    updater: createNativeUpdater({
+      files: deviceFiles,
+      openFile: (options) => FileOpener.openFile(options),
+      openDialog: openUpdaterDialog,
+    }),
+  }
+}
