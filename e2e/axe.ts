@@ -46,7 +46,7 @@ export function tapTargets(page: Page): Promise<TapTarget[]> {
     const selector =
       'button, a[href], [role=button], [role=link], [role=tab], [role=switch], .van-cell--clickable'
     const targets: { name: string; width: number; height: number }[] = []
-    for (const element of document.querySelectorAll(selector)) {
+    for (const element of Array.from(document.querySelectorAll(selector))) {
       const box = element.getBoundingClientRect()
       const x = box.left + box.width / 2
       const y = box.top + box.height / 2
@@ -79,7 +79,7 @@ export function tapTargets(page: Page): Promise<TapTarget[]> {
       })
       const name = (element.getAttribute('aria-label') ?? element.textContent ?? '').trim().slice(0, 20)
       targets.push({
-        name: `${element.tagName.toLowerCase()}.${[...element.classList].join('.')} "${name}"`,
+        name: `${element.tagName.toLowerCase()}.${Array.from(element.classList).join('.')} "${name}"`,
         width: Math.round(reach[0]! + reach[1]! + 0.5),
         height: Math.round(reach[2]! + reach[3]! + 0.5),
       })
