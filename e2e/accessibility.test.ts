@@ -282,6 +282,16 @@ describe('accessibility in a browser', () => {
     await page.close()
   })
 
+  it('a screen whose data could not be had: its failed state and 重新加载', async () => {
+    const page = await openPhone(browser(), { bypassCSP: true })
+    await page.route(/\/AppApi\/TbkApi\//, (request) => request.abort())
+    await page.goto(`${appUrl}/#/${routes.searchList}?fromTo=index&quweryWord=${encodeURIComponent('女')}`)
+    await appStarted(page)
+    await expect.poll(() => visible(page).locator('.load-failed').isVisible()).toBe(true)
+    expect(await barriers(page)).toEqual([])
+    await page.close()
+  })
+
   it('the scanner opened from home', async () => {
     const page = await openAs(browser(), null, '')
     await visible(page).getByRole('button', { name: '扫一扫' }).click()

@@ -51,14 +51,15 @@ export function tapTargets(page: Page): Promise<TapTarget[]> {
       const x = box.left + box.width / 2
       const y = box.top + box.height / 2
       // only controls wholly on show: a control half under the tab bar is measured once scrolled to
-      const corners = [
-        [box.left + 1, box.top + 1],
-        [box.right - 1, box.top + 1],
-        [box.left + 1, box.bottom - 1],
-        [box.right - 1, box.bottom - 1],
+      // the middles of its edges, as a rounded control has no corners to hit
+      const edges = [
+        [box.left + 1, y],
+        [box.right - 1, y],
+        [x, box.top + 1],
+        [x, box.bottom - 1],
         [x, y],
       ]
-      const shown = corners.every(([cx, cy]) => {
+      const shown = edges.every(([cx, cy]) => {
         const hit = document.elementFromPoint(cx!, cy!)
         return hit !== null && element.contains(hit)
       })
