@@ -1,6 +1,7 @@
 import type { Platform } from '../platform/ports'
 import { createApiRequest, type ApiRequest, type Reply } from './api/apiRequest'
 import { createSessionExpired } from './api/sessionExpired'
+import { createUserRequest, type UserRequest } from './api/userRequest'
 import type { Navigation } from './navigation/screen'
 import type { DeploySettings } from './settings'
 import { loginGuard } from './store/loginGuard'
@@ -18,6 +19,8 @@ export interface ScreenContext {
   settings: DeploySettings
   /** The reaction to a "user_error" reply. */
   sessionExpired(reply: Reply): void
+  /** A request for the signed-in user: `apiRequest` with the session's fields and the session-expired road. */
+  userRequest: UserRequest
   /** The session record, or null after relaunching the login screen. */
   loginGuard(): SessionRecord | null
 }
@@ -29,18 +32,21 @@ export function createScreenContext(
 ): ScreenContext {
   const storage = createStorage(platform.storage, platform.clock)
   const toast = createToast(platform.toast)
+  const apiRequest = createApiRequest({
+    baseUrl: settings.webApiUrl,
+    transport: platform.http,
+    toast: platform.toast,
+  })
+  const sessionExpired = createSessionExpired({ storage, toast, clock: platform.clock, navigation })
   return {
-    apiRequest: createApiRequest({
-      baseUrl: settings.webApiUrl,
-      transport: platform.http,
-      toast: platform.toast,
-    }),
+    apiRequest,
     storage,
     navigation,
     toast,
     platform,
     settings,
-    sessionExpired: createSessionExpired({ storage, toast, clock: platform.clock, navigation }),
+    sessionExpired,
+    userRequest: createUserRequest(apiRequest, sessionExpired),
     loginGuard: () => loginGuard(storage, navigation),
   }
 }

@@ -1,5 +1,6 @@
 import type { ApiRequestOptions, Reply } from './api/apiRequest'
-import { replyMsg, replyStatus } from './api/reply'
+import { replyMsg } from './api/reply'
+import { answerOf, type UserRequestOptions } from './api/userRequest'
 import type { ScreenContext } from './screenContext'
 
 export interface BusyFlags {
@@ -15,15 +16,15 @@ export function busySwitch(state: BusyFlags): (busy: boolean) => void {
   }
 }
 
-export interface FormSubmission {
+/** A form of anyone, or of the signed-in user (whose `user_error` reply ends the session). */
+type FormRequest = { request: ApiRequestOptions } | { userRequest: UserRequestOptions }
+
+export type FormSubmission = FormRequest & {
   /** The form's busy flags: while they are set, a second tap sends nothing. */
   busy: Readonly<BusyFlags>
-  request: ApiRequestOptions
   /** The reply status that means the server did it. */
   successStatus: string
   setBusy(busy: boolean): void
-  /** For a logged-in user's form: a `user_error` reply ends the session. */
-  endsSessionOnUserError?: boolean
   /** Runs on success; the button stays busy unless it releases it. */
   onSuccess(reply: Reply): void
 }
@@ -36,18 +37,18 @@ export interface FormSubmission {
 export async function submitForm(ctx: ScreenContext, form: FormSubmission): Promise<void> {
   if (form.busy.disabledStatus) return
   form.setBusy(true)
-  const outcome = await ctx.apiRequest(form.request)
-  if (!outcome.ok) {
-    form.setBusy(false)
+  const answer =
+    'userRequest' in form
+      ? await ctx.userRequest(form.userRequest)
+      : answerOf(await ctx.apiRequest(form.request))
+  if (!answer.ok) {
+    if (!answer.sessionExpired) form.setBusy(false)
     return
   }
-  const status = replyStatus(outcome.reply)
-  if (status === form.successStatus) {
-    form.onSuccess(outcome.reply)
-  } else if (form.endsSessionOnUserError && status === 'user_error') {
-    ctx.sessionExpired(outcome.reply)
+  if (answer.status === form.successStatus) {
+    form.onSuccess(answer.reply)
   } else {
     form.setBusy(false)
-    ctx.toast(replyMsg(outcome.reply), 3000)
+    ctx.toast(replyMsg(answer.reply), 3000)
   }
 }

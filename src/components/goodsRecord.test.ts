@@ -1,7 +1,8 @@
+import { fieldText, recordsOf } from '../app/api/reply'
 import { describe, expect, it } from 'vitest'
 import { routes } from '../app/routeTable'
 import { RecordingNavigation } from '../app/testing/recordingNavigation'
-import { fieldText, goodsCardActions, goodsRecords, soldText } from './goodsRecord'
+import { goodsCardActions, soldText } from './goodsRecord'
 
 describe('goods summary records', () => {
   it.each([
@@ -27,11 +28,11 @@ describe('goods summary records', () => {
   })
 
   it('a list keeps only its records', () => {
-    expect(goodsRecords([{ item_id: 1 }, null, 'x', [2], { item_id: 3 }])).toEqual([
+    expect(recordsOf([{ item_id: 1 }, null, 'x', [2], { item_id: 3 }])).toEqual([
       { item_id: 1 },
       { item_id: 3 },
     ])
-    expect(goodsRecords('x')).toEqual([])
+    expect(recordsOf('x')).toEqual([])
   })
 
   it('a card tap pushes the detail route with its six values unchanged and in order', () => {

@@ -61,6 +61,85 @@ const replies: [string, unknown][] = [
   ),
 ]
 
+const goodsFields = [
+  'item_id',
+  'coupon_id',
+  'coupon_share_url',
+  'shop_type',
+  'category_id',
+  'predict_back',
+  'pict_url',
+  'title',
+  'real_post_fee',
+  'zk_final_price',
+  'coupon_amount',
+  'coupon_after',
+  'volume',
+]
+const sessionFields = ['user_id', 'user_token', 'user_nick_name', 'is_income_push', 'is_recommend_push']
+
+/** The fields read inside the records that a reply field holds (alone, or as a list of them). */
+const recordFields: Record<string, { list: boolean; fields: readonly string[] }> = {
+  app_version_info: { list: false, fields: ['version_code', 'version_str'] },
+  carouse_list: { list: true, fields: ['carousel_img', 'carousel_url'] },
+  banner_list: { list: true, fields: ['banner_img', 'banner_title', 'banner_url'] },
+  goods_list: { list: true, fields: goodsFields },
+  recommend_goods_list: { list: true, fields: goodsFields },
+  collect_goods_list: { list: true, fields: goodsFields },
+  goods_detail: { list: false, fields: goodsFields },
+  coupon_info: { list: false, fields: ['coupon_amount', 'coupon_start_fee'] },
+  shop_info: { list: false, fields: ['seller_nick', 'shop_title'] },
+  user_info: { list: false, fields: sessionFields },
+  info_info: { list: false, fields: sessionFields },
+  profit: { list: false, fields: ['available_withdraw_amount', 'already_withdraw_amount', 'income_total'] },
+  suggest_list: {
+    list: true,
+    fields: ['user_nick_name', 'create_time', 'suggest_content', 'reply_content', 'reply_time'],
+  },
+  log_list: { list: true, fields: ['withdraw_amount', 'create_time', 'withdraw_status'] },
+}
+
+/** Reply texts given to the transport as they are: such values cannot even be written as JSON here. */
+const depth = 10_000
+const deepList = '['.repeat(depth) + ']'.repeat(depth)
+const deepRecord = '{"a":'.repeat(depth) + '1' + '}'.repeat(depth)
+const hugeText = JSON.stringify('长'.repeat(100_000))
+
+/** A reply whose every field, and every field inside its records, holds the value. */
+function replyOf(status: string, value: string, inside: boolean): string {
+  const fieldValue = (field: string): string => {
+    const shape = recordFields[field]
+    if (!inside || !shape) return value
+    const record = `{${shape.fields.map((name) => `"${name}":${value}`).join(',')}}`
+    return shape.list ? `[${record}]` : record
+  }
+  return `{"status":"${status}",${replyFields.map((field) => `"${field}":${fieldValue(field)}`).join(',')}}`
+}
+
+const hostileValues: [name: string, value: string, inside: boolean, statuses: readonly string[]][] = [
+  ['a list nested 10 000 deep', deepList, false, statuses],
+  ['a record nested 10 000 deep', deepRecord, false, statuses],
+  // the heaviest shape: with the two words whose replies' records are read the most
+  ['a record whose fields are lists nested 10 000 deep', deepList, true, ['success', 'login-success']],
+  [
+    'a list of 10 000 records',
+    `[${Array.from({ length: 10_000 }, (_, n) => `{"item_id":${n}}`).join(',')}]`,
+    false,
+    statuses,
+  ],
+  ['a text of 100 000 characters', hugeText, false, statuses],
+  ['a record whose fields are texts of 100 000 characters', hugeText, true, statuses],
+]
+
+replies.push(
+  ...hostileValues.flatMap(([name, value, inside, words]) =>
+    words.map((status): [string, unknown] => [
+      `"${status}" with every field ${name}`,
+      replyOf(status, value, inside),
+    ]),
+  ),
+)
+
 const brokenText = /undefined|NaN|\[object Object\]|null/
 
 describe.each(routeTable.map((route) => [route.path, route] as const))('%s', (_, route) => {

@@ -84,6 +84,17 @@ export interface Runtime {
   restart(): void
 }
 
+/** The package side of the runtime, which each host answers in its own way. */
+export type PackageRuntime = Pick<
+  Runtime,
+  | 'resourceVersion'
+  | 'staticFolderPath'
+  | 'downloadsFolderPath'
+  | 'absolutePath'
+  | 'installPackage'
+  | 'restart'
+>
+
 export type TimerHandle = number
 
 export interface Clock {

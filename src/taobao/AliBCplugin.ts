@@ -1,8 +1,8 @@
-import { replyStatus } from '../app/api/reply'
+import { fieldText } from '../app/api/reply'
 import { appSettings } from '../app/settings'
 import type { ScreenContext } from '../app/screenContext'
 import { storageKeys, storageLifetimes } from '../app/store/keys'
-import { readSession, sessionField, type SessionRecord } from '../app/store/session'
+import { readSession, type SessionRecord } from '../app/store/session'
 import type {
   BaichuanData,
   BaichuanOpenRequest,
@@ -96,11 +96,6 @@ const tbUserFields = [
   ['tb_top_auth_code', 'topAuthCode'],
 ] as const
 
-function dataText(data: BaichuanData, field: string): string {
-  const value = data[field]
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
-}
-
 /** The Taobao bridge: the SDK's initialisation, opening links, and the Taobao authorisation. */
 export function createAliBCplugin(ctx: ScreenContext) {
   const plugin = ctx.platform.baichuan
@@ -133,29 +128,29 @@ export function createAliBCplugin(ctx: ScreenContext) {
 
   async function getTbUserInfo(userInfo: SessionRecord, url: string): Promise<void> {
     const { data } = await settled(() => plugin.getUserInfo())
-    if (typeof data !== 'object' || data === null || dataText(data, 'openId') === '') return
+    if (typeof data !== 'object' || data === null || fieldText(data, 'openId') === '') return
     await saveTbUserInfo(userInfo, data, url).catch(() => undefined)
   }
 
   async function saveTbUserInfo(userInfo: SessionRecord, tbUser: BaichuanData, url: string): Promise<void> {
-    const requestData: Record<string, string> = {
-      user_id: sessionField(userInfo.user_id),
-      user_token: sessionField(userInfo.user_token),
+    const answer = await ctx.userRequest({
+      apiName: 'saveTbUserInfo',
+      session: userInfo,
+      requestData: (fields) => ({
+        ...fields,
+        ...Object.fromEntries(tbUserFields.map(([field, source]) => [field, fieldText(tbUser, source)])),
+      }),
+    })
+    if (!answer.ok) {
+      if (answer.sessionExpired) return
+      throw new Error('saveTbUserInfo failed')
     }
-    for (const [field, source] of tbUserFields) requestData[field] = dataText(tbUser, source)
-    const outcome = await ctx.apiRequest({ apiName: 'saveTbUserInfo', requestMethod: 'POST', requestData })
-    if (!outcome.ok) throw new Error('saveTbUserInfo failed')
-    const status = replyStatus(outcome.reply)
-    if (status === 'user_error') {
-      ctx.sessionExpired(outcome.reply)
-      return
-    }
-    if (status !== 'save-success') return
+    if (answer.status !== 'save-success') return
     const session = readSession(ctx.storage)
     if (session) {
       ctx.storage.putStorage(
         storageKeys.userInfo,
-        { ...session, tb_open_id: dataText(tbUser, 'openId') },
+        { ...session, tb_open_id: fieldText(tbUser, 'openId') },
         storageLifetimes.userInfo,
       )
     }

@@ -1,3 +1,4 @@
+import { isRecord } from '../api/reply'
 import type { Storage, StoredValue } from './storage'
 import { isEmptyValue } from './storage'
 import { storageKeys } from './keys'
@@ -14,10 +15,6 @@ export interface SessionRecord {
   [field: string]: StoredValue | undefined
 }
 
-function isRecord(value: StoredValue): value is { [field: string]: StoredValue } {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 /** The session record, or null when no user is logged in (absent, expired, or without `user_id`). */
 export function readSession(storage: Storage): SessionRecord | null {
   const record = storage.getStorage(storageKeys.userInfo)
@@ -25,11 +22,4 @@ export function readSession(storage: Storage): SessionRecord | null {
   const userId = record.user_id
   if (isEmptyValue(userId) || (typeof userId !== 'string' && typeof userId !== 'number')) return null
   return record as SessionRecord
-}
-
-/** A session field as the text a form carries: numbers as decimal text, anything else empty. */
-export function sessionField(value: StoredValue | undefined): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number') return String(value)
-  return ''
 }

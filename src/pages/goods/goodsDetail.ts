@@ -1,23 +1,25 @@
 import { reactive } from 'vue'
-import { replyField, replyMsg, replyStatus } from '../../app/api/reply'
+import {
+  replyField,
+  replyMsg,
+  replyStatus,
+  fieldText,
+  isRecord,
+  numberOf,
+  recordsOf,
+} from '../../app/api/reply'
 import { parseStoredRoute } from '../../app/navigation/routeCodec'
 import type { RouteParams } from '../../app/navigation/routeCodec'
 import { findRoute, routes } from '../../app/routeTable'
 import type { ScreenContext } from '../../app/screenContext'
 import { storageKeys, storageLifetimes } from '../../app/store/keys'
-import { readSession, sessionField } from '../../app/store/session'
+import { readSession } from '../../app/store/session'
 import arrowDown from '../../assets/browsing/arrow-down.svg'
 import arrowUp from '../../assets/browsing/arrow-up.svg'
-import {
-  fieldText,
-  goodsCardActions,
-  goodsRecords,
-  isRecord,
-  soldText,
-  type GoodsRecord,
-} from '../../components/goodsRecord'
+import { goodsCardActions, soldText, type GoodsRecord } from '../../components/goodsRecord'
 import { initBaichuan, openInTargetApp, shopTargetApp } from '../../taobao/AliBCplugin'
 import { lineBreak, taobaoPasswordPanelState, taobaoPasswordPanels } from './taobaoPasswordPanels'
+import { createPager } from '../../app/pager'
 
 export const relatedPageLimit = 5
 
@@ -57,6 +59,7 @@ export function createGoodsDetailScreen(ctx: ScreenContext) {
     couponAfter: 0,
     sameCatGoodsList: [] as GoodsRecord[],
     pageNo: 1,
+    pageLoading: false,
     showInfo: true,
     upDownIcon: arrowDown,
     bottomLineShow: false,
@@ -95,7 +98,7 @@ export function createGoodsDetailScreen(ctx: ScreenContext) {
     const shopInfo = replyField(reply, 'shop_info')
     if (!isRecord(goodsDetail) || !isRecord(couponInfo) || !isRecord(shopInfo)) return
     state.sellerNick = fieldText(shopInfo, 'seller_nick')
-    state.is_collected = Number(replyField(reply, 'goods_is_collectted')) === 1
+    state.is_collected = numberOf(replyField(reply, 'goods_is_collectted')) === 1
     state.goodsDetail = goodsDetail
     state.couponInfo = couponInfo
     const price = fieldText(goodsDetail, 'zk_final_price')
@@ -127,11 +130,14 @@ export function createGoodsDetailScreen(ctx: ScreenContext) {
     void createTpwd()
   }
 
+  const relatedPager = createPager(state, {
+    stop: { limit: relatedPageLimit },
+    pageNoIs: 'next',
+    load: getSameCatGoods,
+  })
+
   function onReachBottom(): void {
-    const page = state.pageNo
-    if (page <= relatedPageLimit) void getSameCatGoods(page)
-    else state.bottomLineShow = true
-    state.pageNo = page + 1
+    void relatedPager.next()
   }
 
   async function getSameCatGoods(page: number): Promise<void> {
@@ -141,7 +147,7 @@ export function createGoodsDetailScreen(ctx: ScreenContext) {
       requestData: { second_category_id: state.secondCategoryId, page_no: page },
     })
     if (!outcome.ok) return
-    state.sameCatGoodsList.push(...goodsRecords(replyField(outcome.reply, 'goods_list')))
+    state.sameCatGoodsList.push(...recordsOf(replyField(outcome.reply, 'goods_list')))
   }
 
   /** "立即领券" and "领券购买": the coupon link in the shop's own app, as far as the phone has it. */
@@ -161,12 +167,11 @@ export function createGoodsDetailScreen(ctx: ScreenContext) {
     }
     const session = ctx.loginGuard()
     if (!session) return
-    const outcome = await ctx.apiRequest({
+    const answer = await ctx.userRequest({
       apiName: 'goodsCollect',
-      requestMethod: 'POST',
-      requestData: {
-        user_id: sessionField(session.user_id),
-        user_token: sessionField(session.user_token),
+      session,
+      requestData: (fields) => ({
+        ...fields,
         item_id: state.itemId,
         coupon_id: state.couponId,
         coupon_share_url: state.couponShareUrl,
@@ -174,16 +179,11 @@ export function createGoodsDetailScreen(ctx: ScreenContext) {
         coupon_after: state.couponAfter,
         predict_back: state.predictBack,
         category_id: state.secondCategoryId,
-      },
+      }),
     })
-    if (!outcome.ok) return
-    const status = replyStatus(outcome.reply)
-    if (status === 'user_error') {
-      ctx.sessionExpired(outcome.reply)
-      return
-    }
-    if (status === 'collect-success') state.is_collected = true
-    ctx.toast(replyMsg(outcome.reply), 1500)
+    if (!answer.ok) return
+    if (answer.status === 'collect-success') state.is_collected = true
+    ctx.toast(replyMsg(answer.reply), 1500)
   }
 
   /** Every back request returns to the list screen that loaded last; without one, to home. */

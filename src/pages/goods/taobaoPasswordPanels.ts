@@ -1,6 +1,5 @@
-import { replyField } from '../../app/api/reply'
+import { fieldText } from '../../app/api/reply'
 import type { ScreenContext } from '../../app/screenContext'
-import { valueText } from '../../components/goodsRecord'
 
 export const tpwdMissingText = '参数错误'
 export const buyHint = '一键复制后，打开【手机淘宝APP】即可领券购买。'
@@ -35,7 +34,7 @@ export function taobaoPasswordPanels(
       requestData: { coupon_share_url: 'https:' + state.couponShareUrl },
     })
     if (!outcome.ok) return
-    const text = valueText(replyField(outcome.reply, 'tpwd'))
+    const text = fieldText(outcome.reply, 'tpwd')
     state.tpwdText = text === '' ? tpwdMissingText : text
   }
 

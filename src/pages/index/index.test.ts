@@ -58,6 +58,17 @@ describe('home screen load', () => {
       expect(platform.storage.entries.get(key)).toBe('"pages/index/index"')
       expect(platform.storage.entries.get(`${key}_expire`)).toBe(`"${platform.clock.now() / 1000 + 86400}"`)
     }
+    const lifetimes = [
+      ['carouselList', 7200],
+      ['bannerList', 7200],
+      ['keyWordList', 7200],
+      ['recommendGoodsLists', 43200],
+    ] as const
+    for (const [key, lifetime] of lifetimes) {
+      expect(platform.storage.entries.get(`${key}_expire`)).toBe(
+        `"${platform.clock.now() / 1000 + lifetime}"`,
+      )
+    }
     expect(platform.baichuan.callsOf('init')).toHaveLength(1)
   })
 

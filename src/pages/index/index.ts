@@ -1,17 +1,19 @@
 import { reactive } from 'vue'
-import { replyField, replyStatus } from '../../app/api/reply'
+import {
+  replyField,
+  replyStatus,
+  fieldText,
+  isRecord,
+  numberOf,
+  recordsOf,
+  textOf,
+} from '../../app/api/reply'
 import { routes } from '../../app/routeTable'
+import { createPager } from '../../app/pager'
 import type { ScreenContext } from '../../app/screenContext'
 import { storageKeys, storageLifetimes } from '../../app/store/keys'
 import type { StoredValue } from '../../app/store/storage'
-import {
-  fieldText,
-  goodsCardActions,
-  goodsRecords,
-  isRecord,
-  valueText,
-  type GoodsRecord,
-} from '../../components/goodsRecord'
+import { goodsCardActions, type GoodsRecord } from '../../components/goodsRecord'
 import { createAliBCplugin } from '../../taobao/AliBCplugin'
 import { downloadApp } from '../upgrade/downloadApp'
 import { isOlderVersion } from '../upgrade/versionText'
@@ -41,14 +43,14 @@ export interface KeywordSection {
 }
 
 function carouselItems(value: unknown): CarouselItem[] {
-  return goodsRecords(value).map((item) => ({
+  return recordsOf(value).map((item) => ({
     carousel_img: fieldText(item, 'carousel_img'),
     carousel_url: fieldText(item, 'carousel_url'),
   }))
 }
 
 function bannerItems(value: unknown): BannerItem[] {
-  return goodsRecords(value).map((item) => ({
+  return recordsOf(value).map((item) => ({
     banner_img: fieldText(item, 'banner_img'),
     banner_title: fieldText(item, 'banner_title'),
     banner_url: fieldText(item, 'banner_url'),
@@ -57,12 +59,12 @@ function bannerItems(value: unknown): BannerItem[] {
 
 /** Keywords as texts; an entry that is no text stays as an empty one, searched as the default word. */
 function keywords(value: unknown): string[] {
-  return Array.isArray(value) ? value.map(valueText) : []
+  return Array.isArray(value) ? value.map(textOf) : []
 }
 
 function versionInfo(value: unknown): VersionInfo | null {
   if (!isRecord(value)) return null
-  const code = Number(value.version_code)
+  const code = numberOf(value.version_code)
   return { version_code: Number.isFinite(code) ? code : 0, version_str: fieldText(value, 'version_str') }
 }
 
@@ -81,6 +83,7 @@ export function createIndexScreen(ctx: ScreenContext) {
     recommendGoodsLists: [] as GoodsRecord[],
     appVersionInfo: null as VersionInfo | null,
     pageNo: 1,
+    pageLoading: false,
     bottomLineShow: false,
     iconRootPath: ctx.platform.runtime.staticFolderPath(),
     websiteUrl: ctx.settings.websiteUrl,
@@ -100,7 +103,7 @@ export function createIndexScreen(ctx: ScreenContext) {
       void getAppConfig()
     }
     const recommended = cachedList(ctx.storage.getStorage(storageKeys.recommendGoodsLists))
-    if (recommended) state.recommendGoodsLists = goodsRecords(recommended)
+    if (recommended) state.recommendGoodsLists = recordsOf(recommended)
     else void getRecommendGoodsList()
     ctx.storage.putStorage(storageKeys.backPageUri, routes.index, storageLifetimes.backPageUri)
     ctx.storage.putStorage(storageKeys.backPageUri2, routes.index, storageLifetimes.backPageUri2)
@@ -146,18 +149,22 @@ export function createIndexScreen(ctx: ScreenContext) {
       requestData: {},
     })
     if (!outcome.ok) return
-    const list = goodsRecords(replyField(outcome.reply, 'recommend_goods_list'))
+    const list = recordsOf(replyField(outcome.reply, 'recommend_goods_list'))
     if (replyStatus(outcome.reply) === 'success') {
       ctx.storage.putStorage(storageKeys.recommendGoodsLists, list, storageLifetimes.recommendGoodsLists)
     }
     state.recommendGoodsLists = list
   }
 
+  // the n-th reach-bottom loads the n-th keyword's section, with page number n
+  const keywordPager = createPager(state, {
+    stop: { count: () => state.keyWordListLength },
+    pageNoIs: 'next',
+    load: getGoodsList,
+  })
+
   function onReachBottom(): void {
-    const p = state.pageNo
-    if (state.keyWordListLength > 0 && p <= state.keyWordListLength) void getGoodsList(p)
-    else state.bottomLineShow = true
-    state.pageNo = p + 1
+    void keywordPager.next()
   }
 
   async function getGoodsList(p: number): Promise<void> {
@@ -168,7 +175,7 @@ export function createIndexScreen(ctx: ScreenContext) {
       requestData: { query_word: word, page_no: p },
     })
     if (!outcome.ok) return
-    state.keyWordSearchList.push({ word, datalist: goodsRecords(replyField(outcome.reply, 'goods_list')) })
+    state.keyWordSearchList.push({ word, datalist: recordsOf(replyField(outcome.reply, 'goods_list')) })
   }
 
   function toSearchPage(): void {

@@ -35,9 +35,14 @@ describe('the QR scan dispatch', () => {
     ],
     ['lzf/user_pc_login/t', { path: routes.pcUserScanQrcodeLogin, params: {} }],
     ['lzf/user_pc_login/t/ok/s', { path: routes.pcUserScanQrcodeLogin, params: { pc_login_token: 'ok' } }],
-  ])('%j opens its handler', (payload, opened) =>
-    expect(dispatchScan(qr(payload))).toEqual({ kind: 'open', ...opened }),
-  )
+  ])('%j opens its handler', (payload, opened) => {
+    const dispatched = dispatchScan(qr(payload))
+    expect(dispatched).toEqual({ kind: 'open', ...opened })
+    // the parameters travel in the described order, which toEqual alone does not check
+    expect(dispatched.kind === 'open' && Object.entries(dispatched.params)).toEqual(
+      Object.entries(opened.params),
+    )
+  })
 
   it.each([
     ['a web address', qr('https://example.com/invite_partner/x/1'), 'ignore'],

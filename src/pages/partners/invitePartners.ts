@@ -1,11 +1,10 @@
 import { reactive } from 'vue'
-import { replyMsg, replyStatus } from '../../app/api/reply'
+import { fieldText, replyMsg } from '../../app/api/reply'
 import { formatStoredRoute } from '../../app/navigation/routeCodec'
 import { routes } from '../../app/routeTable'
 import type { ScreenContext } from '../../app/screenContext'
 import { storageKeys, storageLifetimes } from '../../app/store/keys'
-import { readSession, sessionField } from '../../app/store/session'
-import { replyText } from '../withdraw/readers'
+import { readSession } from '../../app/store/session'
 
 export const downloadQrcodePath = '/Public/images/quan/app_download_qrcode.png'
 
@@ -30,21 +29,16 @@ export function createInvitePartnersScreen(ctx: ScreenContext) {
     )
     const session = readSession(ctx.storage)
     if (!session) return
-    const outcome = await ctx.apiRequest({
-      apiName: 'getUserQrcode',
-      requestMethod: 'POST',
-      requestData: { user_id: sessionField(session.user_id), user_token: sessionField(session.user_token) },
-    })
-    if (!outcome.ok) return
-    const status = replyStatus(outcome.reply)
-    if (status === 'user_error') {
+    const answer = await ctx.userRequest({ apiName: 'getUserQrcode', session, endsSessionOnUserError: false })
+    if (!answer.ok) return
+    if (answer.status === 'user_error') {
       // silently: the next screen that needs the session sends the user to the login screen
       ctx.storage.removeStorage(storageKeys.userInfo)
       state.userQrcodeUrl = ''
-    } else if (status === 'success') {
-      state.userQrcodeUrl = replyText(outcome.reply, 'user_qrcode_path')
+    } else if (answer.status === 'success') {
+      state.userQrcodeUrl = fieldText(answer.reply, 'user_qrcode_path')
     } else {
-      ctx.toast(replyMsg(outcome.reply), 3000)
+      ctx.toast(replyMsg(answer.reply), 3000)
     }
   }
 

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { replyField } from '../../app/api/reply'
+import { numberOf, replyField } from '../../app/api/reply'
 import type { ScreenContext } from '../../app/screenContext'
 import { downloadApp } from '../upgrade/downloadApp'
 import { isOlderVersion } from '../upgrade/versionText'
@@ -9,7 +9,7 @@ export const latestVersionText = '当前APP已经是最新版本！'
 /** The newest version name of a configuration reply, as the home screen reads it: only with a version code above 0. */
 export function newestVersionName(reply: unknown): string {
   const info = replyField(reply, 'app_version_info')
-  const code = Number(replyField(info, 'version_code'))
+  const code = numberOf(replyField(info, 'version_code'))
   const name = replyField(info, 'version_str')
   return code > 0 && typeof name === 'string' ? name : ''
 }

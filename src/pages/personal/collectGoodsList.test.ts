@@ -1,8 +1,8 @@
+import { fieldText } from '../../app/api/reply'
 import { describe, expect, it } from 'vitest'
 import { routes } from '../../app/routeTable'
 import { createTestContext, settle } from '../../app/testing/testContext'
 import { isCouponInvalid } from '../../components/collectGoods'
-import { fieldText } from '../../components/goodsRecord'
 import { createCollectGoodsListScreen } from './collectGoodsList'
 
 const toast = (title: string, duration: number) => ({ title, duration, icon: 'none', position: 'center' })

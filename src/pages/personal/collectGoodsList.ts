@@ -1,11 +1,12 @@
 import { shallowReactive } from 'vue'
-import { replyField, replyMsg, replyStatus } from '../../app/api/reply'
+import { replyField, replyMsg, replyRecords } from '../../app/api/reply'
 import { formatStoredRoute } from '../../app/navigation/routeCodec'
 import { routes } from '../../app/routeTable'
+import { createPager } from '../../app/pager'
 import type { ScreenContext } from '../../app/screenContext'
 import { storageKeys, storageLifetimes } from '../../app/store/keys'
-import { readSession, sessionField, type SessionRecord } from '../../app/store/session'
-import { goodsDetailParams, goodsRecords, type GoodsRecord } from '../../components/goodsRecord'
+import { readSession, type SessionRecord } from '../../app/store/session'
+import { goodsDetailParams, type GoodsRecord } from '../../components/goodsRecord'
 
 /** A page count as a whole number; anything else gives null and the last count stays. */
 function wholeNumber(value: unknown): number | null {
@@ -19,32 +20,27 @@ export function createCollectGoodsListScreen(ctx: ScreenContext) {
     collectGoodsLists: [] as GoodsRecord[],
     pageNo: 1,
     pageCount: 1,
+    pageLoading: false,
+    bottomLineShow: false,
   })
   // pages kept by number, so that replies crossing each other still list in page order
   const pages = new Map<number, GoodsRecord[]>()
 
-  function sessionFields(session: SessionRecord | null): { user_id: string; user_token: string } {
-    return { user_id: sessionField(session?.user_id), user_token: sessionField(session?.user_token) }
-  }
-
   async function loadPage(session: SessionRecord | null, p: number): Promise<void> {
-    const outcome = await ctx.apiRequest({
+    const answer = await ctx.userRequest({
       apiName: 'getCollectGoodsList',
-      requestMethod: 'POST',
-      requestData: { ...sessionFields(session), p },
+      session,
+      requestData: (fields) => ({ ...fields, p }),
     })
-    if (!outcome.ok) return
-    const status = replyStatus(outcome.reply)
-    if (status === 'user_error') {
-      ctx.sessionExpired(outcome.reply)
-    } else if (status === 'success') {
-      state.pageCount = wholeNumber(replyField(outcome.reply, 'page_count')) ?? state.pageCount
-      pages.set(p, goodsRecords(replyField(outcome.reply, 'collect_goods_list')))
+    if (!answer.ok) return
+    if (answer.status === 'success') {
+      state.pageCount = wholeNumber(replyField(answer.reply, 'page_count')) ?? state.pageCount
+      pages.set(p, replyRecords(answer.reply, 'collect_goods_list'))
       state.collectGoodsLists = [...pages.keys()].sort((a, b) => a - b).flatMap((n) => pages.get(n) ?? [])
     } else {
       pages.clear()
       state.collectGoodsLists = []
-      ctx.toast(replyMsg(outcome.reply), 3000)
+      ctx.toast(replyMsg(answer.reply), 3000)
     }
   }
 
@@ -56,13 +52,18 @@ export function createCollectGoodsListScreen(ctx: ScreenContext) {
       formatStoredRoute(routes.collectGoodsList),
       storageLifetimes.backPageUri,
     )
-    await loadPage(session, 1)
+    await pager.restart()
   }
 
-  async function onReachBottom(): Promise<void> {
-    state.pageNo += 1
-    if (state.pageNo > state.pageCount) return
-    await loadPage(readSession(ctx.storage), state.pageNo)
+  // each page reads the session record again; no guard against a second bottom event meanwhile
+  const pager = createPager(state, {
+    stop: { count: () => state.pageCount },
+    pageNoIs: 'last',
+    load: (p) => loadPage(readSession(ctx.storage), p),
+  })
+
+  function onReachBottom(): Promise<void> {
+    return pager.next()
   }
 
   function toGoodsDetail(goods: GoodsRecord): void {
@@ -72,20 +73,15 @@ export function createCollectGoodsListScreen(ctx: ScreenContext) {
   async function toCancelCollect(itemId: string): Promise<void> {
     const session = ctx.loginGuard()
     if (!session) return
-    const outcome = await ctx.apiRequest({
+    const answer = await ctx.userRequest({
       apiName: 'cancelGoodsCollect',
-      requestMethod: 'POST',
-      requestData: { ...sessionFields(session), item_id: itemId },
+      session,
+      requestData: (fields) => ({ ...fields, item_id: itemId }),
     })
-    if (!outcome.ok) return
-    const status = replyStatus(outcome.reply)
-    if (status === 'user_error') {
-      ctx.sessionExpired(outcome.reply)
-      return
-    }
-    ctx.toast(replyMsg(outcome.reply), 3000)
+    if (!answer.ok) return
+    ctx.toast(replyMsg(answer.reply), 3000)
     // a new instance of this screen loads the collection afresh from page 1
-    if (status === 'success')
+    if (answer.status === 'success')
       ctx.platform.clock.setTimeout(() => ctx.navigation.push(routes.collectGoodsList), 3000)
   }
 

@@ -1,10 +1,9 @@
 import { reactive } from 'vue'
-import { replyMsg, replyStatus } from '../../app/api/reply'
+import { replyMsg, isRecord, replyRecord } from '../../app/api/reply'
 import { routes } from '../../app/routeTable'
 import type { ScreenContext } from '../../app/screenContext'
 import { storageKeys, storageLifetimes } from '../../app/store/keys'
-import { readSession, sessionField } from '../../app/store/session'
-import { isRecord, replyRecord } from './replyRead'
+import { readSession } from '../../app/store/session'
 
 export type PushType = 'income' | 'recommend' | 'activity'
 type PushField = 'incomePush' | 'recommendPush' | 'activityInfo'
@@ -63,27 +62,19 @@ export function createInfoPushScreen(ctx: ScreenContext) {
       return
     }
     const pushVal = state[kind.field] ? 0 : 1
-    const outcome = await ctx.apiRequest({
+    const answer = await ctx.userRequest({
       apiName: 'pushInfoHandler',
-      requestMethod: 'POST',
-      requestData: {
-        user_id: sessionField(session.user_id),
-        user_token: sessionField(session.user_token),
-        push_type: pushType,
-        push_val: pushVal,
-      },
+      session,
+      requestData: (fields) => ({ ...fields, push_type: pushType, push_val: pushVal }),
     })
-    if (!outcome.ok) return
-    const status = replyStatus(outcome.reply)
-    if (status === 'user_error') {
-      ctx.sessionExpired(outcome.reply)
-    } else if (status === 'success') {
+    if (!answer.ok) return
+    if (answer.status === 'success') {
       state[kind.field] = !state[kind.field]
-      const record = replyRecord(outcome.reply, 'info_info')
+      const record = replyRecord(answer.reply, 'info_info')
       if (record) ctx.storage.putStorage(storageKeys.userInfo, record, storageLifetimes.userInfo)
-      ctx.toast(replyMsg(outcome.reply), 3000)
-    } else if (status === 'fail') {
-      ctx.toast(replyMsg(outcome.reply), 3000)
+      ctx.toast(replyMsg(answer.reply), 3000)
+    } else if (answer.status === 'fail') {
+      ctx.toast(replyMsg(answer.reply), 3000)
     }
   }
 

@@ -1,11 +1,10 @@
 import { reactive } from 'vue'
-import { replyMsg } from '../../app/api/reply'
+import { replyMsg, replyRecord } from '../../app/api/reply'
 import { routes } from '../../app/routeTable'
 import type { ScreenContext } from '../../app/screenContext'
 import { storageKeys, storageLifetimes } from '../../app/store/keys'
 import { readSession } from '../../app/store/session'
 import { credentialsFailure } from './accountChecks'
-import { replyRecord } from './replyRead'
 import { returnToBackPage } from './returnToBackPage'
 import { busySwitch, submitForm } from '../../app/submitForm'
 

@@ -1,9 +1,7 @@
 import { reactive } from 'vue'
-import { replyMsg, replyStatus } from '../../app/api/reply'
+import { replyMsg, replyRecord, textOf } from '../../app/api/reply'
 import { routes } from '../../app/routeTable'
 import type { ScreenContext } from '../../app/screenContext'
-import { sessionField } from '../../app/store/session'
-import { replyRecord, textOf } from './replyRead'
 import { returnToBackPage } from './returnToBackPage'
 
 /** Reply field of `profit` to screen field; the figures are shown exactly as the server sends them. */
@@ -24,25 +22,18 @@ export function createPersonalCenterScreen(ctx: ScreenContext) {
   async function onLoad(): Promise<void> {
     const session = ctx.loginGuard()
     if (!session) return
-    state.person_user = sessionField(session.user_nick_name) || '未设置昵称'
-    const outcome = await ctx.apiRequest({
-      apiName: 'getUserProfit',
-      requestMethod: 'POST',
-      requestData: { user_id: sessionField(session.user_id), user_token: sessionField(session.user_token) },
-    })
-    if (!outcome.ok) return
-    const status = replyStatus(outcome.reply)
-    if (status === 'user_error') {
-      ctx.sessionExpired(outcome.reply)
-    } else if (status === 'success') {
-      const profit = replyRecord(outcome.reply, 'profit') ?? {}
+    state.person_user = textOf(session.user_nick_name) || '未设置昵称'
+    const answer = await ctx.userRequest({ apiName: 'getUserProfit', session })
+    if (!answer.ok) return
+    if (answer.status === 'success') {
+      const profit = replyRecord(answer.reply, 'profit') ?? {}
       for (const [field, screenField] of figures) {
         // a figure the server left out keeps its "0.00"
         const text = textOf(profit[field])
         if (text !== '') state[screenField] = text
       }
-    } else if (status === 'fail') {
-      ctx.toast(replyMsg(outcome.reply), 3000)
+    } else if (answer.status === 'fail') {
+      ctx.toast(replyMsg(answer.reply), 3000)
     }
   }
 

@@ -1,12 +1,11 @@
 import { reactive } from 'vue'
-import { replyMsg } from '../../app/api/reply'
+import { replyMsg, replyRecord } from '../../app/api/reply'
 import { checkMobile } from '../../../contract/validators'
 import { routes } from '../../app/routeTable'
 import type { ScreenContext } from '../../app/screenContext'
 import { storageKeys, storageLifetimes } from '../../app/store/keys'
 import { mobileFailure, newPasswordFailure, type Failure } from './accountChecks'
 import { createMobileCode, mobileCodeReadyText } from './mobileCode'
-import { replyRecord } from './replyRead'
 import { returnToBackPage } from './returnToBackPage'
 import { busySwitch, submitForm } from '../../app/submitForm'
 

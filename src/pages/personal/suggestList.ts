@@ -1,9 +1,8 @@
 import { shallowReactive } from 'vue'
-import { replyMsg, replyStatus } from '../../app/api/reply'
+import { replyMsg, type ReplyRecord, replyRecords, textOf } from '../../app/api/reply'
 import { routes } from '../../app/routeTable'
 import type { ScreenContext } from '../../app/screenContext'
-import { sessionField, type SessionRecord } from '../../app/store/session'
-import { replyRecords, textOf, type ReplyRecord } from './replyRead'
+import { type SessionRecord } from '../../app/store/session'
 import { busySwitch, submitForm } from '../../app/submitForm'
 
 export interface Suggestion {
@@ -36,42 +35,28 @@ export function createSuggestListScreen(ctx: ScreenContext) {
 
   const setBusy = busySwitch(state)
 
-  function sessionFields(): { user_id: string; user_token: string } {
-    return {
-      user_id: sessionField(state.userInfo.user_id),
-      user_token: sessionField(state.userInfo.user_token),
-    }
-  }
-
   async function onLoad(): Promise<void> {
     const session = ctx.loginGuard()
     if (!session) return
     state.userInfo = session
-    const outcome = await ctx.apiRequest({
-      apiName: 'getSuggestList',
-      requestMethod: 'POST',
-      requestData: sessionFields(),
-    })
-    if (!outcome.ok) return
-    const status = replyStatus(outcome.reply)
-    if (status === 'user_error') ctx.sessionExpired(outcome.reply)
-    else if (status === 'success')
-      state.suggestLists = replyRecords(outcome.reply, 'suggest_list').map(toSuggestion)
-    else ctx.toast(replyMsg(outcome.reply), 3000)
+    const answer = await ctx.userRequest({ apiName: 'getSuggestList', session: state.userInfo })
+    if (!answer.ok) return
+    if (answer.status === 'success')
+      state.suggestLists = replyRecords(answer.reply, 'suggest_list').map(toSuggestion)
+    else ctx.toast(replyMsg(answer.reply), 3000)
   }
 
   async function submitSuggest(): Promise<void> {
     // a lost request keeps the text for another try
     await submitForm(ctx, {
       busy: state,
-      request: {
+      userRequest: {
         apiName: 'submitSuggest',
-        requestMethod: 'POST',
-        requestData: { ...sessionFields(), suggest_content: state.suggestContent },
+        session: state.userInfo,
+        requestData: (session) => ({ ...session, suggest_content: state.suggestContent }),
       },
       successStatus: 'success',
       setBusy,
-      endsSessionOnUserError: true,
       onSuccess(reply) {
         state.suggestContent = ''
         setBusy(false)

@@ -1,11 +1,9 @@
 import { reactive } from 'vue'
-import { replyMsg, replyStatus } from '../../app/api/reply'
+import { replyMsg, fieldText } from '../../app/api/reply'
 import { routes } from '../../app/routeTable'
 import type { ScreenContext } from '../../app/screenContext'
 import { storageKeys } from '../../app/store/keys'
-import { sessionField } from '../../app/store/session'
 import { credentialsFailure } from './accountChecks'
-import { replyText } from './replyRead'
 import { busySwitch, submitForm } from '../../app/submitForm'
 
 export function createUnregisterScreen(ctx: ScreenContext) {
@@ -20,14 +18,10 @@ export function createUnregisterScreen(ctx: ScreenContext) {
   async function onLoad(): Promise<void> {
     const session = ctx.loginGuard()
     if (!session) return
-    const outcome = await ctx.apiRequest({
-      apiName: 'getUserMobile',
-      requestMethod: 'POST',
-      requestData: { user_id: sessionField(session.user_id), user_token: sessionField(session.user_token) },
-    })
-    if (!outcome.ok) return
-    if (replyStatus(outcome.reply) === 'fail') ctx.toast(replyMsg(outcome.reply), 1500)
-    else state.userMobile = replyText(outcome.reply, 'user_mobile')
+    const answer = await ctx.userRequest({ apiName: 'getUserMobile', session, endsSessionOnUserError: false })
+    if (!answer.ok) return
+    if (answer.status === 'fail') ctx.toast(replyMsg(answer.reply), 1500)
+    else state.userMobile = fieldText(answer.reply, 'user_mobile')
   }
 
   async function doUnRegister(): Promise<void> {
@@ -45,19 +39,18 @@ export function createUnregisterScreen(ctx: ScreenContext) {
     if (!confirmed) return
     await submitForm(ctx, {
       busy: state,
-      request: {
+      userRequest: {
         apiName: 'unRegister',
-        requestMethod: 'POST',
-        requestData: {
-          user_id: sessionField(session.user_id),
+        session,
+        requestData: ({ user_id, user_token }) => ({
+          user_id,
           user_mobile: state.userMobile,
           user_pwd: state.userPwd,
-          user_token: sessionField(session.user_token),
-        },
+          user_token,
+        }),
       },
       successStatus: 'unregister-success',
       setBusy: busySwitch(state),
-      endsSessionOnUserError: true,
       onSuccess(reply) {
         // the one toast of the account screens with the platform's success icon
         ctx.platform.toast.show({ title: replyMsg(reply), duration: 2000, position: 'center' })

@@ -1,10 +1,8 @@
 import { reactive } from 'vue'
 import type { RouteParams } from '../../app/navigation/routeCodec'
-import { replyMsg, replyStatus } from '../../app/api/reply'
+import { decimalTextValue, fieldText, replyMsg } from '../../app/api/reply'
 import type { ScreenContext } from '../../app/screenContext'
-import { sessionField } from '../../app/store/session'
 import giftPicture from '../../assets/earnings/gift.svg'
-import { decimalTextValue, replyText } from '../withdraw/readers'
 import { given, paramErrorText, sessionOrLogin } from './handlerCommon'
 
 export const giftTexts = {
@@ -42,26 +40,18 @@ export function createGiftQrcodeScreen(ctx: ScreenContext) {
   async function createUserGiftQrcode(): Promise<void> {
     const session = sessionOrLogin(ctx)
     if (!session) return
-    const outcome = await ctx.apiRequest({
+    const answer = await ctx.userRequest({
       apiName: 'createUserGiftQrcode',
-      requestMethod: 'POST',
-      requestData: {
-        user_id: sessionField(session.user_id),
-        user_token: sessionField(session.user_token),
-        gift_token: state.giftToken,
-        timestamp: state.timeStamp,
-      },
+      session,
+      requestData: (fields) => ({ ...fields, gift_token: state.giftToken, timestamp: state.timeStamp }),
     })
-    if (!outcome.ok) return
-    const status = replyStatus(outcome.reply)
-    if (status === 'user_error') {
-      ctx.sessionExpired(outcome.reply)
-    } else if (status === 'success') {
-      const address = replyText(outcome.reply, 'user_gift_qrcode_url')
+    if (!answer.ok) return
+    if (answer.status === 'success') {
+      const address = fieldText(answer.reply, 'user_gift_qrcode_url')
       if (address !== '') state.giftQrCodeUrl = address
       state.handlerText = giftTexts.showToStaff
-    } else if (status === 'fail') {
-      state.handlerText = replyMsg(outcome.reply)
+    } else if (answer.status === 'fail') {
+      state.handlerText = replyMsg(answer.reply)
     }
   }
 

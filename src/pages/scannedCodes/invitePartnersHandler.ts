@@ -1,10 +1,8 @@
 import { reactive } from 'vue'
 import type { RouteParams } from '../../app/navigation/routeCodec'
-import { replyMsg, replyStatus } from '../../app/api/reply'
+import { replyMsg, sameNumberOrText } from '../../app/api/reply'
 import { routes } from '../../app/routeTable'
 import type { ScreenContext } from '../../app/screenContext'
-import { sessionField } from '../../app/store/session'
-import { sameNumberOrText } from '../withdraw/readers'
 import { given, paramErrorText, relaunchHomeLater, sessionOrLogin } from './handlerCommon'
 
 export const joinTexts = {
@@ -30,22 +28,16 @@ export function createInvitePartnersHandlerScreen(ctx: ScreenContext) {
       ctx.toast(joinTexts.ownInvitation, 3000)
       return
     }
-    const outcome = await ctx.apiRequest({
+    const answer = await ctx.userRequest({
       apiName: 'invitePartnersHandler',
-      requestMethod: 'POST',
-      requestData: {
-        user_id: sessionField(session.user_id),
-        parent_user_id: state.parentUserId,
-        user_token: sessionField(session.user_token),
-      },
+      session,
+      requestData: ({ user_id, user_token }) => ({ user_id, parent_user_id: state.parentUserId, user_token }),
     })
-    if (!outcome.ok) return
-    state.handlerText = replyMsg(outcome.reply)
-    const status = replyStatus(outcome.reply)
-    if (status === 'user_error') {
-      ctx.sessionExpired(outcome.reply)
-    } else if (status === 'success') {
-      ctx.toast(replyMsg(outcome.reply), 3000)
+    // the answer's message shows, an expired session's too
+    if (answer.ok || answer.sessionExpired) state.handlerText = replyMsg(answer.reply)
+    if (!answer.ok) return
+    if (answer.status === 'success') {
+      ctx.toast(replyMsg(answer.reply), 3000)
       relaunchHomeLater(ctx, 3000)
     }
   }

@@ -1,9 +1,8 @@
 import { reactive } from 'vue'
 import type { RouteParams } from '../../app/navigation/routeCodec'
-import { replyMsg, replyStatus } from '../../app/api/reply'
+import { replyMsg } from '../../app/api/reply'
 import { routes } from '../../app/routeTable'
 import type { ScreenContext } from '../../app/screenContext'
-import { sessionField } from '../../app/store/session'
 import { given, paramErrorText, relaunchHomeLater, sessionOrLogin } from './handlerCommon'
 
 /** The computer login confirmation; its twin reads the token from `token` instead. */
@@ -24,23 +23,19 @@ export function createPcLoginScreen(ctx: ScreenContext, tokenParam: 'pc_login_to
   async function pcLogin(): Promise<void> {
     const session = sessionOrLogin(ctx)
     if (!session) return
-    const outcome = await ctx.apiRequest({
+    const answer = await ctx.userRequest({
       apiName: 'pcUserScanQrcodeLogin',
-      requestMethod: 'POST',
-      requestData: {
-        user_id: sessionField(session.user_id),
-        user_token: sessionField(session.user_token),
+      session,
+      requestData: (fields) => ({
+        ...fields,
         pc_login_token: state.pcLoginToken,
         pc_login_timestamp: state.pcLoginTimestamp,
-      },
+      }),
     })
-    if (!outcome.ok) return
-    const status = replyStatus(outcome.reply)
-    if (status === 'user_error') {
-      ctx.sessionExpired(outcome.reply)
-    } else if (status === 'success' || status === 'fail') {
+    if (!answer.ok) return
+    if (answer.status === 'success' || answer.status === 'fail') {
       // a refused login ends on the home screen too; only the message differs
-      ctx.toast(replyMsg(outcome.reply), 3000)
+      ctx.toast(replyMsg(answer.reply), 3000)
       relaunchHomeLater(ctx, 3000)
     }
   }

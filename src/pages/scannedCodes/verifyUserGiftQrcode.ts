@@ -1,8 +1,7 @@
 import { reactive } from 'vue'
 import type { RouteParams } from '../../app/navigation/routeCodec'
-import { replyMsg, replyStatus } from '../../app/api/reply'
+import { replyMsg } from '../../app/api/reply'
 import type { ScreenContext } from '../../app/screenContext'
-import { sessionField } from '../../app/store/session'
 import giftPicture from '../../assets/earnings/gift.svg'
 import { given, paramErrorText, sessionOrLogin } from './handlerCommon'
 
@@ -39,24 +38,22 @@ export function createVerifyUserGiftQrcodeScreen(ctx: ScreenContext) {
   async function verifyUserGiftQrcode(): Promise<void> {
     const session = sessionOrLogin(ctx)
     if (!session) return
-    const outcome = await ctx.apiRequest({
+    const answer = await ctx.userRequest({
       apiName: 'verifyUserGiftQrcode',
-      requestMethod: 'POST',
-      requestData: {
-        user_id: sessionField(session.user_id),
-        user_token: sessionField(session.user_token),
+      session,
+      requestData: (fields) => ({
+        ...fields,
         customer_user_id: state.customUserId,
         customer_user_token: state.customUserToken,
         verify_gift_token: state.verifyGiftToken,
         timestamp: state.timeStamp,
-      },
+      }),
     })
-    if (!outcome.ok) return
-    state.handlerText = replyMsg(outcome.reply)
-    const status = replyStatus(outcome.reply)
-    if (status === 'user_error') ctx.sessionExpired(outcome.reply)
-    else if (status === 'success') state.diffColor = 'blue'
-    else if (status === 'fail') state.diffColor = 'red'
+    // the answer's message shows, an expired session's too
+    if (answer.ok || answer.sessionExpired) state.handlerText = replyMsg(answer.reply)
+    if (!answer.ok) return
+    if (answer.status === 'success') state.diffColor = 'blue'
+    else if (answer.status === 'fail') state.diffColor = 'red'
   }
 
   return { state, onLoad, verifyUserGiftQrcode }

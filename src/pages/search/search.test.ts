@@ -75,13 +75,16 @@ describe('search page', () => {
 describe('search history', () => {
   it.each([
     ['no history', undefined, '暂无', '暂无'],
+    ['a word already in it', '连衣裙,凉鞋', '凉鞋', '连衣裙,凉鞋'],
     ['a part of an earlier word', '连衣裙', '衣裙', '连衣裙'],
     ['a new word', '连衣裙', '凉鞋', '连衣裙,凉鞋'],
     ['a text spanning the ","', '连衣裙,凉鞋', '裙,凉', '连衣裙,凉鞋'],
     ['a word holding ","', '短裤', '雪纺,衫', '短裤,雪纺,衫'],
   ])('%s: %j searched for %j leaves %j', async (_, stored, word, after) => {
-    const { platform } = await listFor({ fromTo: 'index', quweryWord: word }, ({ ctx }) => {
+    const { platform } = await listFor({ fromTo: 'index', quweryWord: word }, ({ ctx, platform }) => {
       if (stored !== undefined) ctx.storage.putStorage('historySearchList', stored, 31536000)
+      // a later search: the history is written anew, whatever the word, with a fresh lifetime
+      platform.clock.advance(3_600_000)
     })
     expect(history(platform)).toBe(after)
     expect(platform.storage.entries.get('historySearchList_expire')).toBe(

@@ -1,11 +1,11 @@
+import { textOf } from '../../app/api/reply'
 import type { Storage } from '../../app/store/storage'
 import { storageKeys, storageLifetimes } from '../../app/store/keys'
-import { valueText } from '../../components/goodsRecord'
 
 /** The stored history text: the searched words joined by ",", oldest first; '' when there is none. */
 export function readHistory(storage: Storage): string {
   const stored = storage.getStorage(storageKeys.historySearchList)
-  return valueText(stored)
+  return textOf(stored)
 }
 
 /**

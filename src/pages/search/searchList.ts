@@ -1,11 +1,12 @@
 import { reactive } from 'vue'
-import { replyField } from '../../app/api/reply'
+import { recordsOf, replyField } from '../../app/api/reply'
 import { formatStoredRoute, type RouteParams } from '../../app/navigation/routeCodec'
 import { routes } from '../../app/routeTable'
 import type { ScreenContext } from '../../app/screenContext'
 import { storageKeys, storageLifetimes } from '../../app/store/keys'
 import { readSession } from '../../app/store/session'
-import { goodsCardActions, goodsRecords, type GoodsRecord } from '../../components/goodsRecord'
+import { goodsCardActions, type GoodsRecord } from '../../components/goodsRecord'
+import { createPager } from '../../app/pager'
 import { recordSearch } from './searchHistory'
 import { searchFieldActions } from './searchField'
 import { defaultSearchWord } from './searchPage'
@@ -25,6 +26,8 @@ export function createSearchListScreen(ctx: ScreenContext) {
     goodsLists: [] as GoodsRecord[],
     noneGoods: '',
     pageNo: 1,
+    pageLoading: false,
+    bottomLineShow: false,
     userId: 0 as string | number,
     sortField: 'total_sales',
     sortType: 'des',
@@ -56,10 +59,10 @@ export function createSearchListScreen(ctx: ScreenContext) {
       formatStoredRoute(routes.searchList, { quweryWord: word }),
       storageLifetimes.backPageUri2,
     )
-    void requestPage()
+    void pager.restart()
   }
 
-  async function requestPage(): Promise<void> {
+  async function requestPage(page: number): Promise<void> {
     recordSearch(ctx.storage, state.quweryWord)
     const outcome = await ctx.apiRequest({
       apiName: 'queryTbGoodsByWord',
@@ -72,20 +75,21 @@ export function createSearchListScreen(ctx: ScreenContext) {
         sort_type: state.sortType,
         start_price: state.startPrice,
         end_price: state.endPrice,
-        page_no: state.pageNo,
+        page_no: page,
       },
     })
     if (!outcome.ok) return
     const list = replyField(outcome.reply, 'goods_list')
     if (!Array.isArray(list)) return
-    state.goodsLists.push(...goodsRecords(list))
+    state.goodsLists.push(...recordsOf(list))
     if (state.goodsLists.length === 0) state.noneGoods = noGoodsText
   }
 
-  /** There is no last page: every reach-bottom asks for the next one. */
+  // there is no last page: every reach-bottom asks for the next one, even after an empty one
+  const pager = createPager(state, { stop: 'none', pageNoIs: 'last', load: requestPage })
+
   function onReachBottom(): void {
-    state.pageNo += 1
-    void requestPage()
+    void pager.next()
   }
 
   function closeMenus(): void {
@@ -99,8 +103,7 @@ export function createSearchListScreen(ctx: ScreenContext) {
   function startOver(): void {
     clearClicks()
     state.goodsLists = []
-    state.pageNo = 1
-    void requestPage()
+    void pager.restart()
   }
 
   /** "搜 索" */

@@ -1,5 +1,5 @@
-import type { ApiOutcome } from '../../app/api/apiRequest'
 import { routes } from '../../app/routeTable'
+import type { RequestAnswer } from '../../app/api/userRequest'
 import type { ScreenContext } from '../../app/screenContext'
 import { answerThenPush } from './answerThenPush'
 
@@ -17,7 +17,7 @@ export function missingAccountField(account: string, username: string): string |
 }
 
 /** The answer to a save or a change: both endpoints use the same words. */
-export function handleAccountSaved(ctx: ScreenContext, outcome: ApiOutcome): void {
+export function handleAccountSaved(ctx: ScreenContext, answer: RequestAnswer): void {
   // a new withdrawal screen, so that it loads the new account
-  answerThenPush(ctx, outcome, 'alipaysave-success', routes.withdraw)
+  answerThenPush(ctx, answer, 'alipaysave-success', routes.withdraw)
 }

@@ -1,6 +1,6 @@
-import type { ApiOutcome } from '../../app/api/apiRequest'
-import { replyMsg, replyStatus } from '../../app/api/reply'
+import { replyMsg } from '../../app/api/reply'
 import { type RoutePath } from '../../app/routeTable'
+import type { RequestAnswer } from '../../app/api/userRequest'
 import type { ScreenContext } from '../../app/screenContext'
 
 /**
@@ -9,16 +9,11 @@ import type { ScreenContext } from '../../app/screenContext'
  */
 export function answerThenPush(
   ctx: ScreenContext,
-  outcome: ApiOutcome,
+  answer: RequestAnswer,
   successStatus: string,
   path: RoutePath,
 ): void {
-  if (!outcome.ok) return
-  const status = replyStatus(outcome.reply)
-  if (status === 'user_error') {
-    ctx.sessionExpired(outcome.reply)
-    return
-  }
-  ctx.toast(replyMsg(outcome.reply), 3000)
-  if (status === successStatus) ctx.platform.clock.setTimeout(() => ctx.navigation.push(path), 3000)
+  if (!answer.ok) return
+  ctx.toast(replyMsg(answer.reply), 3000)
+  if (answer.status === successStatus) ctx.platform.clock.setTimeout(() => ctx.navigation.push(path), 3000)
 }

@@ -1,8 +1,7 @@
+import { fieldText } from '../../app/api/reply'
 import { reactive } from 'vue'
 import type { ScreenContext } from '../../app/screenContext'
-import { sessionField } from '../../app/store/session'
 import { handleAccountSaved, missingAccountField } from './accountSave'
-import { replyText } from './readers'
 
 export const modifyTexts = {
   confirmTitle: '修改确认',
@@ -22,14 +21,14 @@ export function createModifyWithdrawAccountScreen(ctx: ScreenContext) {
   async function onLoad(): Promise<void> {
     const session = ctx.loginGuard()
     if (!session) return
-    const outcome = await ctx.apiRequest({
+    const answer = await ctx.userRequest({
       apiName: 'getAlipayAccount',
-      requestMethod: 'POST',
-      requestData: { user_id: sessionField(session.user_id), user_token: sessionField(session.user_token) },
+      session,
+      endsSessionOnUserError: false,
     })
-    if (!outcome.ok) return
-    state.oldAlipayAccount = replyText(outcome.reply, 'alipay_account')
-    state.oldAlipayUsername = replyText(outcome.reply, 'alipay_username')
+    if (!answer.ok) return
+    state.oldAlipayAccount = fieldText(answer.reply, 'alipay_account')
+    state.oldAlipayUsername = fieldText(answer.reply, 'alipay_username')
   }
 
   /** The login guard comes before the field checks here. */
@@ -47,17 +46,17 @@ export function createModifyWithdrawAccountScreen(ctx: ScreenContext) {
       content: modifyTexts.confirmContent,
     })
     if (!confirmed) return
-    const outcome = await ctx.apiRequest({
+    const answer = await ctx.userRequest({
       apiName: 'modifyAlipayAccount',
-      requestMethod: 'POST',
-      requestData: {
-        user_id: sessionField(session.user_id),
+      session,
+      requestData: ({ user_id, user_token }) => ({
+        user_id,
         alipay_account: alipayAccount,
         alipay_username: alipayUsername,
-        user_token: sessionField(session.user_token),
-      },
+        user_token,
+      }),
     })
-    handleAccountSaved(ctx, outcome)
+    handleAccountSaved(ctx, answer)
   }
 
   return { state, onLoad, doModify }

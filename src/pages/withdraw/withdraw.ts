@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { routes, type RoutePath } from '../../app/routeTable'
 import type { ScreenContext } from '../../app/screenContext'
-import { sessionField, type SessionRecord } from '../../app/store/session'
+import { type SessionRecord } from '../../app/store/session'
 import { answerThenPush } from './answerThenPush'
 import { exceedsAvailable, isZeroAmount, numberFixed as fixedAmount } from './amountText'
 import { enterAccountFirstText, loadWithdrawAccount, type AccountLoad } from './withdrawAccountLoad'
@@ -97,17 +97,17 @@ export function createWithdrawScreen(ctx: ScreenContext) {
     account: { alipay_account: string; alipay_username: string },
     amount: string,
   ): Promise<void> {
-    const outcome = await ctx.apiRequest({
+    const answer = await ctx.userRequest({
       apiName: 'userWithidraw',
-      requestMethod: 'POST',
-      requestData: {
-        user_id: sessionField(session.user_id),
+      session,
+      requestData: ({ user_id, user_token }) => ({
+        user_id,
         ...account,
         withidraw_amount: amount,
-        user_token: sessionField(session.user_token),
-      },
+        user_token,
+      }),
     })
-    answerThenPush(ctx, outcome, 'withidraw_examine', routes.withdrawLog)
+    answerThenPush(ctx, answer, 'withidraw_examine', routes.withdrawLog)
   }
 
   function toModifyAccount(): void {

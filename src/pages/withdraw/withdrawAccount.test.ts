@@ -115,6 +115,10 @@ describe('the change screen', () => {
     test.platform.http.reply(getPath, reply)
     const screen = createModifyWithdrawAccountScreen(test.ctx)
     await screen.onLoad()
+    expect(test.platform.http.to(getPath)[0]?.fields).toEqual([
+      ['user_id', '7'],
+      ['user_token', 'tok'],
+    ])
     expect(screen.state).toMatchObject({ oldAlipayAccount: account, oldAlipayUsername: name })
     expect(test.platform.toasts).toEqual([])
     expect(test.platform.storage.entries.has('userInfo')).toBe(true)

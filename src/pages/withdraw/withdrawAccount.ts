@@ -1,6 +1,5 @@
 import { reactive } from 'vue'
 import type { ScreenContext } from '../../app/screenContext'
-import { sessionField } from '../../app/store/session'
 import { handleAccountSaved, missingAccountField } from './accountSave'
 
 export function createWithdrawAccountScreen(ctx: ScreenContext) {
@@ -20,17 +19,16 @@ export function createWithdrawAccountScreen(ctx: ScreenContext) {
     }
     const session = ctx.loginGuard()
     if (!session) return
-    const outcome = await ctx.apiRequest({
+    const answer = await ctx.userRequest({
       apiName: 'saveAlipayAccount',
-      requestMethod: 'POST',
-      requestData: {
-        user_id: sessionField(session.user_id),
-        user_token: sessionField(session.user_token),
+      session,
+      requestData: (fields) => ({
+        ...fields,
         alipay_account: alipayAccount,
         alipay_username: alipayUsername,
-      },
+      }),
     })
-    handleAccountSaved(ctx, outcome)
+    handleAccountSaved(ctx, answer)
   }
 
   return { state, onLoad, doSave }

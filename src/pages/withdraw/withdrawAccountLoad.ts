@@ -1,7 +1,5 @@
-import { replyField, replyStatus } from '../../app/api/reply'
+import { fieldText, replyField } from '../../app/api/reply'
 import type { ScreenContext } from '../../app/screenContext'
-import { sessionField } from '../../app/store/session'
-import { replyText } from './readers'
 
 export const enterAccountFirstText = '请先录入要提现到的支付宝账号！'
 
@@ -24,25 +22,15 @@ function availableAmount(value: unknown): string | number {
 export async function loadWithdrawAccount(ctx: ScreenContext): Promise<AccountLoad> {
   const session = ctx.loginGuard()
   if (!session) return { kind: 'none' }
-  const outcome = await ctx.apiRequest({
-    apiName: 'getAvailableWithidrawAmount',
-    requestMethod: 'POST',
-    requestData: { user_id: sessionField(session.user_id), user_token: sessionField(session.user_token) },
-  })
-  if (!outcome.ok) return { kind: 'none' }
-  const status = replyStatus(outcome.reply)
-  if (status === 'user_error') {
-    ctx.sessionExpired(outcome.reply)
-    return { kind: 'none' }
-  }
-  if (status !== 'account_success') return { kind: 'none' }
-  const account = replyText(outcome.reply, 'alipay_account')
-  const username = replyText(outcome.reply, 'alipay_username')
+  const answer = await ctx.userRequest({ apiName: 'getAvailableWithidrawAmount', session })
+  if (!answer.ok || answer.status !== 'account_success') return { kind: 'none' }
+  const account = fieldText(answer.reply, 'alipay_account')
+  const username = fieldText(answer.reply, 'alipay_username')
   if (account === '' || username === '') return { kind: 'noAccount' }
   return {
     kind: 'account',
     account,
     username,
-    available: availableAmount(replyField(outcome.reply, 'available_amount')),
+    available: availableAmount(replyField(answer.reply, 'available_amount')),
   }
 }

@@ -1,8 +1,6 @@
 import { reactive } from 'vue'
-import { replyField, replyStatus } from '../../app/api/reply'
+import { decimalTextValue, replyRecords, textOf } from '../../app/api/reply'
 import type { ScreenContext } from '../../app/screenContext'
-import { sessionField } from '../../app/store/session'
-import { decimalTextValue } from './readers'
 
 /** One request of the log, as the server sent it. */
 export type WithdrawLogRecord = Readonly<Record<string, unknown>>
@@ -27,17 +25,7 @@ export function withdrawStateOf(status: unknown): WithdrawState | null {
 
 /** A cell's text exactly as sent; anything but a text or a number shows nothing. */
 export function logCell(record: WithdrawLogRecord, field: string): string {
-  const value = record[field]
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
-}
-
-function logRecords(value: unknown): WithdrawLogRecord[] {
-  if (!Array.isArray(value)) return []
-  return value.filter(
-    (item): item is WithdrawLogRecord => typeof item === 'object' && item !== null && !Array.isArray(item),
-  )
+  return textOf(record[field])
 }
 
 export function createWithdrawLogScreen(ctx: ScreenContext) {
@@ -46,15 +34,8 @@ export function createWithdrawLogScreen(ctx: ScreenContext) {
   async function onLoad(): Promise<void> {
     const session = ctx.loginGuard()
     if (!session) return
-    const outcome = await ctx.apiRequest({
-      apiName: 'getWithidrawLog',
-      requestMethod: 'POST',
-      requestData: { user_id: sessionField(session.user_id), user_token: sessionField(session.user_token) },
-    })
-    if (!outcome.ok) return
-    const status = replyStatus(outcome.reply)
-    if (status === 'user_error') ctx.sessionExpired(outcome.reply)
-    else if (status === 'success') state.logList = logRecords(replyField(outcome.reply, 'log_list'))
+    const answer = await ctx.userRequest({ apiName: 'getWithidrawLog', session })
+    if (answer.ok && answer.status === 'success') state.logList = replyRecords(answer.reply, 'log_list')
   }
 
   return { state, onLoad }
