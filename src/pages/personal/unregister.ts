@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { replyMsg, fieldText } from '../../app/api/reply'
+import { drawnLength, drawnText } from '../../app/drawnText'
 import { routes } from '../../app/routeTable'
 import type { ScreenContext } from '../../app/screenContext'
 import { storageKeys } from '../../app/store/keys'
@@ -53,7 +54,11 @@ export function createUnregisterScreen(ctx: ScreenContext) {
       setBusy: busySwitch(state),
       onSuccess(reply) {
         // the one toast of the account screens with the platform's success icon
-        ctx.platform.toast.show({ title: replyMsg(reply), duration: 2000, position: 'center' })
+        ctx.platform.toast.show({
+          title: drawnText(replyMsg(reply), drawnLength.line),
+          duration: 2000,
+          position: 'center',
+        })
         ctx.storage.removeStorage(storageKeys.userInfo)
         ctx.platform.clock.setTimeout(() => ctx.navigation.relaunch(routes.login), 3000)
       },
