@@ -56,6 +56,7 @@ export function createUnregisterScreen(ctx: ScreenContext) {
         // the one toast of the account screens with the platform's success icon
         ctx.platform.toast.show({
           title: drawnText(replyMsg(reply), drawnLength.line),
+          icon: 'success',
           duration: 2000,
           position: 'center',
         })
