@@ -52,11 +52,21 @@ describe('the goods card', () => {
 
   it('takes every value as text, never as markup', () => {
     const hostile = '<img src=x onerror="alert(1)"><b>粗</b>'
-    const card = goodsCardElement(goods(1, { title: hostile, shop_type: hostile, pict_url: '" onload="x' }))
+    const tag = '<b>粗</b>'
+    const card = goodsCardElement(goods(1, { title: hostile, shop_type: tag, pict_url: '" onload="x' }))
     expect(card.querySelectorAll('img')).toHaveLength(1)
     expect(card.querySelector('b')).toBeNull()
-    expect(card.querySelector('.goods-name')?.textContent).toBe(hostile + hostile)
+    expect(card.querySelector('.goods-name')?.textContent).toBe(tag + hostile)
     expect(card.querySelector('img')?.getAttribute('onload')).toBeNull()
+  })
+})
+
+describe('the goods card with huge values', () => {
+  it('draws a title of 100 000 characters cut to what two lines can show, and short fields cut short', () => {
+    const card = goodsCardElement(goods(1, { title: '长'.repeat(100_000), coupon_after: '9'.repeat(50) }))
+    const name = card.querySelector('.goods-name')?.textContent ?? ''
+    expect(name).toBe(`天猫${'长'.repeat(120)}…`)
+    expect(card.querySelectorAll('.price-line span')[2]?.textContent).toBe(`券后:¥${'9'.repeat(20)}…`)
   })
 })
 

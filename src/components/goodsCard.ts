@@ -1,4 +1,5 @@
 import { fieldText } from '../app/api/reply'
+import { drawnLength, drawnText } from '../app/drawnText'
 import { soldText, type GoodsRecord } from './goodsRecord'
 
 function element(tag: string, className: string, ...children: (Node | string)[]): HTMLElement {
@@ -15,6 +16,7 @@ function element(tag: string, className: string, ...children: (Node | string)[])
  */
 export function goodsCardElement(goods: GoodsRecord): HTMLElement {
   const text = (field: string) => fieldText(goods, field)
+  const short = (field: string) => drawnText(text(field), drawnLength.short)
   const picture = element('div', 'goods-picture')
   if (text('pict_url')) {
     const img = document.createElement('img')
@@ -29,13 +31,13 @@ export function goodsCardElement(goods: GoodsRecord): HTMLElement {
     for (const [name, value] of Object.entries(attributes)) img.setAttribute(name, value)
     picture.append(img)
   }
-  const postFee = text('real_post_fee')
+  const postFee = short('real_post_fee')
   const name = element(
     'div',
     'goods-name',
-    element('span', 'shop-tag', text('shop_type')),
+    element('span', 'shop-tag', short('shop_type')),
     ...(postFee ? [element('span', 'post-fee', `[${postFee}]`)] : []),
-    text('title'),
+    drawnText(text('title'), drawnLength.goodsTitle),
   )
   const card = element(
     'div',
@@ -45,14 +47,14 @@ export function goodsCardElement(goods: GoodsRecord): HTMLElement {
     element(
       'div',
       'price-line',
-      element('span', 'before', `原价:¥${text('zk_final_price')}`),
-      element('span', 'coupon', `领券:¥${text('coupon_amount')}`),
+      element('span', 'before', `原价:¥${short('zk_final_price')}`),
+      element('span', 'coupon', `领券:¥${short('coupon_amount')}`),
     ),
     element(
       'div',
       'price-line red',
-      element('span', '', `券后:¥${text('coupon_after')}`),
-      element('span', '', soldText(text('volume'))),
+      element('span', '', `券后:¥${short('coupon_after')}`),
+      element('span', '', drawnText(soldText(text('volume')), drawnLength.short)),
     ),
     element('div', 'buy-strip', '领券购买'),
   )
