@@ -251,7 +251,8 @@ describe('accessibility in a browser', () => {
     await expect.poll(() => route(page)).toBe('pages/goods/goodsDetail')
     await passwords
     await page.waitForLoadState('networkidle')
-    expect(await visible(page).getByRole('button', { name: '返回' }).isVisible()).toBe(true)
+    // the detail's code loads when it first opens: its view may still be on its way
+    await expect.poll(() => visible(page).getByRole('button', { name: '返回' }).isVisible()).toBe(true)
     expect(await barriers(page)).toEqual([])
 
     await visible(page).locator('button', { hasText: '口令购买' }).click()
