@@ -47,6 +47,10 @@ describe('the goods card', () => {
     const img = goodsCardElement(goods(1)).querySelector('img')
     expect(img?.getAttribute('src')).toBe('/goods-img/1.jpg')
     expect([img?.getAttribute('width'), img?.getAttribute('height')]).toEqual(['336', '336'])
+    // a picture given its address before it is lazy is fetched at once, a thousand cards' worth
+    const names = img?.getAttributeNames() ?? []
+    expect(names.indexOf('loading')).toBeGreaterThanOrEqual(0)
+    expect(names.indexOf('loading')).toBeLessThan(names.indexOf('src'))
     expect(goodsCardElement(goods(1, { pict_url: '' })).querySelector('img')).toBeNull()
   })
 

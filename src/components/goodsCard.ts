@@ -20,13 +20,14 @@ export function goodsCardElement(goods: GoodsRecord): HTMLElement {
   const picture = element('div', 'goods-picture')
   if (text('pict_url')) {
     const img = document.createElement('img')
+    // loading before src: a picture given its address first is fetched at once, in sight or not
     const attributes = {
-      src: text('pict_url'),
-      alt: '',
       loading: 'lazy',
       decoding: 'async',
       width: '336',
       height: '336',
+      alt: '',
+      src: text('pict_url'),
     }
     for (const [name, value] of Object.entries(attributes)) img.setAttribute(name, value)
     picture.append(img)
