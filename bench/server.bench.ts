@@ -1,6 +1,6 @@
-// The goods queries at 100 000 goods rows, and the search endpoint under 50 connections at 100 000
-// rows against 1000 rows. Each database is a fresh copy in a temporary folder. Prints one line per
-// measure.
+// The goods queries at 100 000 goods rows, each search found afresh rather than from the pages the
+// app server keeps, and the search endpoint under 50 connections at 100 000 rows against 1000 rows.
+// Each database is a fresh copy in a temporary folder. Prints one line per measure.
 import { spawn } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -10,7 +10,12 @@ import autocannon from 'autocannon'
 import type Database from 'better-sqlite3'
 import { openDatabase } from '../server/src/db/database'
 import { insertGoods } from '../server/src/db/goods'
-import { goodsCategories, goodsOfCategory, searchGoods, type WordQuery } from '../server/src/db/goodsQueries'
+import {
+  goodsCategories,
+  goodsOfCategory,
+  searchGoodsAfresh,
+  type WordQuery,
+} from '../server/src/db/goodsQueries'
 import { bulkGoods } from './bulkGoods'
 
 const LARGE = 100_000
@@ -32,7 +37,7 @@ function seededDatabase(count: number): { dir: string; file: string } {
 }
 
 const search = (query: Partial<WordQuery>) => (db: Database.Database) =>
-  searchGoods(db, { terms: [COMMON], page: 1, ...query }).length
+  searchGoodsAfresh(db, { terms: [COMMON], page: 1, ...query }).length
 
 const bySales = { field: 'total_sales', direction: 'des' } as const
 
@@ -51,6 +56,10 @@ const cases: [string, (db: Database.Database) => number][] = [
     ]),
   ),
   [`${COMMON} sorted by total_sales des, page 50`, search({ page: 50, sort: bySales })],
+  [
+    'a product word (连衣裙) sorted by price asc',
+    search({ terms: ['连衣裙'], sort: { field: 'price', direction: 'asc' } }),
+  ],
   [
     'a rare pair (KiKi 碎花连衣裙) sorted by total_sales des',
     search({ terms: ['KiKi', '碎花连衣裙'], sort: bySales }),

@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3'
 import { searchThemes, type SearchTheme } from '../config/searchThemes'
 import type { GoodsRow } from './goods'
+import { keptPage } from './searchPages'
 
 /** Goods per page of every goods list. */
 export const PAGE_SIZE = 20
@@ -170,8 +171,18 @@ function densePage(db: Database.Database, query: WordQuery, sort: GoodsSort): Go
   return rows.length === PAGE_SIZE || !edge ? rows : undefined
 }
 
-/** One page of the goods that match every term, in the given order (the catalogue's when none). */
+/**
+ * One page of the goods that match every term, in the given order (the catalogue's when none); the
+ * same search asked again is answered from the pages kept until the goods change.
+ */
 export function searchGoods(db: Database.Database, query: WordQuery): GoodsRow[] {
+  const { terms, sort, minCents, maxCents, page } = query
+  const key = JSON.stringify([terms, sort?.field, sort?.direction, minCents, maxCents, page])
+  return keptPage(db, key, () => searchGoodsAfresh(db, query))
+}
+
+/** The page `searchGoods` gives, found in the database every time. */
+export function searchGoodsAfresh(db: Database.Database, query: WordQuery): GoodsRow[] {
   const { sort, page } = query
   const order = orderOf(sort)
   const indexed = query.terms.filter((term) => !themeOf(term) && isIndexed(term))

@@ -6,7 +6,7 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import { searchThemes } from '../config/searchThemes'
 import { openDatabase } from './database'
 import { insertGoods, type NewGoods } from './goods'
-import { searchGoods, type GoodsSort, type WordQuery } from './goodsQueries'
+import { searchGoods, searchGoodsAfresh, type GoodsSort, type WordQuery } from './goodsQueries'
 import { migrations } from './migrations'
 import { demoGoods } from './seed'
 
@@ -52,7 +52,8 @@ function referenceSearch(db: Database.Database, query: WordQuery): number[] {
     .all(...params, (query.page - 1) * 20) as number[]
 }
 
-const found = (db: Database.Database, query: WordQuery) => searchGoods(db, query).map((g) => g.item_id)
+const found = (db: Database.Database, query: WordQuery) => searchGoodsAfresh(db, query).map((g) => g.item_id)
+const kept = (db: Database.Database, query: WordQuery) => searchGoods(db, query).map((g) => g.item_id)
 
 /**
  * The demo goods four times over with marks in their titles (mixed case, %, _, quotes), tied and
@@ -139,6 +140,63 @@ describe('searchGoods over the trigram index', () => {
     expect(db.prepare('SELECT count(*) FROM goods_search').pluck().get()).toBe(
       db.prepare('SELECT count(*) FROM goods').pluck().get(),
     )
+  })
+})
+
+describe('searchGoods asked again', () => {
+  const queries: WordQuery[] = [
+    { terms: ['连衣裙'], sort: { field: 'price', direction: 'asc' }, page: 1 },
+    { terms: ['mini'], sort: { field: 'total_sales', direction: 'des' }, page: 2 },
+    { terms: ['裙'], page: 1, minCents: 1000, maxCents: 5000 },
+  ]
+  const same = (db: Database.Database) => {
+    for (const query of queries) expect(kept(db, query)).toEqual(referenceSearch(db, query))
+  }
+  const changes: [string, string][] = [
+    ['a new price', 'UPDATE goods SET zk_final_price_cents = zk_final_price_cents + item_id * 7919 % 5000'],
+    ['new sales', 'UPDATE goods SET volume = (volume * 31 + item_id) % 97'],
+    ['a new title', "UPDATE goods SET title = title || ' 连衣裙' WHERE item_id % 3 = 0"],
+    ['goods gone', 'DELETE FROM goods WHERE item_id % 5 = 1'],
+  ]
+
+  it.each(changes)('finds what the row-by-row search finds after %s', (_, change) => {
+    const dir = mkdtempSync(join(tmpdir(), 'lzf-search-'))
+    try {
+      const file = join(dir, 'goods.db')
+      const db = openDatabase(file)
+      insertGoods(db, catalogue())
+      same(db)
+      same(db)
+      db.exec(change)
+      same(db)
+      const other = new Database(file)
+      other.exec("UPDATE goods SET volume = volume * 3 % 101, title = 'mini ' || title WHERE item_id % 4 = 0")
+      other.close()
+      same(db)
+      db.close()
+    } finally {
+      rmSync(dir, { recursive: true, force: true })
+    }
+  })
+
+  it('does not keep what a transaction saw once it is rolled back', () => {
+    const db = openDatabase(':memory:')
+    insertGoods(db, catalogue())
+    const [query] = queries
+    const before = kept(db, query)
+    const [cheapest] = before
+    expect(() =>
+      db.transaction(() => {
+        db.prepare(
+          'UPDATE goods SET zk_final_price_cents = zk_final_price_cents + 100000 WHERE item_id = ?',
+        ).run(cheapest)
+        expect(kept(db, query)).not.toContain(cheapest)
+        throw new Error('rolled back')
+      })(),
+    ).toThrow('rolled back')
+    db.prepare('UPDATE goods SET volume = volume + 1 WHERE item_id = ?').run(cheapest)
+    expect(kept(db, query)).toEqual(before)
+    expect(Object.isFrozen(searchGoods(db, query)[0])).toBe(true)
   })
 })
 

@@ -249,4 +249,19 @@ export const migrations: readonly string[] = [
   CREATE INDEX goods_category_volume ON goods (category_id, volume);
   CREATE INDEX goods_category_word ON goods (category_id, category_word, category_name);
   `,
+  `
+  -- A count of the changes to the goods, so that a kept search result is known to be stale. Any
+  -- change counts: a search reads texts, sort keys and prices alike.
+  CREATE TABLE goods_changes (id INTEGER PRIMARY KEY CHECK (id = 1), count INTEGER NOT NULL);
+  INSERT INTO goods_changes (id, count) VALUES (1, 0);
+  CREATE TRIGGER goods_changes_insert AFTER INSERT ON goods BEGIN
+    UPDATE goods_changes SET count = count + 1;
+  END;
+  CREATE TRIGGER goods_changes_delete AFTER DELETE ON goods BEGIN
+    UPDATE goods_changes SET count = count + 1;
+  END;
+  CREATE TRIGGER goods_changes_update AFTER UPDATE ON goods BEGIN
+    UPDATE goods_changes SET count = count + 1;
+  END;
+  `,
 ]
