@@ -47,6 +47,15 @@ const cases: [string, (db: Database.Database) => number][] = [
   [`a common word (${COMMON}), page 50`, search({ page: 50 })],
   ['a one-character word (裙), page 1', search({ terms: ['裙'] })],
   ['a two-character word (衬衫), page 1', search({ terms: ['衬衫'] })],
+  [
+    'a two-character word (衬衫) sorted by price asc',
+    search({ terms: ['衬衫'], sort: { field: 'price', direction: 'asc' } }),
+  ],
+  ['a one-character word with no match (袜)', search({ terms: ['袜'] })],
+  [
+    'a one-character word with no match (袜) sorted by total_sales des',
+    search({ terms: ['袜'], sort: bySales }),
+  ],
   ['two terms (mini 官方正品), page 1', search({ terms: ['mini', COMMON] })],
   ['a home keyword (居家好物), page 1', search({ terms: ['居家好物'] })],
   ...(['total_sales', 'tk_rate', 'price'] as const).flatMap((field) =>

@@ -44,8 +44,17 @@ function themeOf(term: string) {
   return searchThemes.find((theme) => theme.names.some((name) => name.toLowerCase() === key))
 }
 
-/** Terms this long or longer are looked up in the trigram index; shorter ones are compared row by row. */
+/**
+ * Terms this long or longer are looked up in the trigram index; a shorter one narrows the rows to
+ * those holding a trigram it begins, and is compared row by row among them.
+ */
 const TRIGRAM = 3
+/**
+ * A short term that begins more trigrams than this, or whose trigrams are in more rows in all, is
+ * common: comparing row by row finds its pages sooner than gathering its rows.
+ */
+const SHORT_TRIGRAMS = 64
+const SHORT_ROWS = 5000
 /**
  * A sorted search whose indexed terms have fewer matches than this takes their ids and sorts those.
  * One with more is dense: its first pages are found row by row in the first rows of the order, which
@@ -60,17 +69,57 @@ const SORT_INDEXES: Readonly<Record<SortField, string>> = {
   price: 'goods_coupon_after',
 }
 
-// The trigram index's query language ends a text at a NUL, so such a term is compared row by row.
-const isIndexed = (term: string) => !term.includes('\0') && [...term].length >= TRIGRAM
+// The trigram index's query language ends a text at a NUL, and the indexed text ends with blanks,
+// so a term holding either is compared row by row.
+const isPlain = (term: string) => !/[\0 ]/.test(term)
+const isIndexed = (term: string) => isPlain(term) && [...term].length >= TRIGRAM
 
-/** The trigram index's query that requires every term as a plain substring (lower-cased in SQL). */
-function phraseQuery(terms: readonly string[]): string {
-  return terms.map((term) => `"${term.replaceAll('"', '""')}"`).join(' ')
+/** Lower case as SQLite's lower() gives it, which is how the indexed text is kept. */
+const asciiLower = (text: string) => text.replace(/[A-Z]+/g, (letters) => letters.toLowerCase())
+
+const quoted = (text: string) => `"${text.replaceAll('"', '""')}"`
+
+/** The trigram index's query that requires the term as a plain substring. */
+const phraseOf = (term: string) => quoted(asciiLower(term))
+
+/**
+ * The trigrams of the index that a short term begins: every row holding the term holds one of them.
+ * Undefined when the term is too common for them to narrow the search.
+ */
+function trigramsBegun(db: Database.Database, term: string): string[] | undefined {
+  const chars = [...asciiLower(term)]
+  const last = chars.pop()?.codePointAt(0) ?? 0
+  const next = last + 1 === 0xd800 ? 0xe000 : last + 1
+  if (next > 0x10ffff) return undefined
+  const trigrams = db
+    .prepare('SELECT term, doc FROM goods_search_trigrams WHERE term >= ? AND term < ? LIMIT ?')
+    .all(asciiLower(term), chars.join('') + String.fromCodePoint(next), SHORT_TRIGRAMS + 1) as {
+    term: string
+    doc: number
+  }[]
+  const rows = trigrams.reduce((sum, trigram) => sum + trigram.doc, 0)
+  return trigrams.length > SHORT_TRIGRAMS || rows > SHORT_ROWS ? undefined : trigrams.map((t) => t.term)
 }
 
-const INDEXED_TEXT = 'item_id IN (SELECT rowid FROM goods_search WHERE goods_search MATCH lower(?))'
+/**
+ * The trigram index's query that every match of the terms satisfies: each long term as a phrase,
+ * each short one as any trigram it begins. Undefined when no term narrows the search; empty when a
+ * short term begins no trigram, so that nothing matches.
+ */
+function matchQuery(db: Database.Database, terms: readonly string[]): string | undefined {
+  const plain = terms.filter((term) => !themeOf(term) && isPlain(term))
+  const parts = plain.filter(isIndexed).map(phraseOf)
+  for (const term of plain.filter((t) => !isIndexed(t))) {
+    const trigrams = trigramsBegun(db, term)
+    if (trigrams?.length === 0) return ''
+    if (trigrams) parts.push(`(${trigrams.map(quoted).join(' OR ')})`)
+  }
+  return parts.length > 0 ? parts.join(' AND ') : undefined
+}
 
-/** The rows that hold every indexed plain term: the trigram index's query, or the ids it found. */
+const INDEXED_TEXT = 'item_id IN (SELECT rowid FROM goods_search WHERE goods_search MATCH ?)'
+
+/** The rows the trigram index's query finds: that query, or the ids it found. */
 interface Lookup {
   condition: string
   param: string
@@ -84,7 +133,7 @@ interface Filter {
 /** The term as a substring of the title or the search words, ignoring ASCII case. */
 function textCondition(term: string, useIndex: boolean, filter: Filter): string {
   if (useIndex && isIndexed(term)) {
-    filter.params.push(phraseQuery([term]))
+    filter.params.push(phraseOf(term))
     return INDEXED_TEXT
   }
   filter.params.push(term)
@@ -106,7 +155,8 @@ function themeCondition(term: string, theme: SearchTheme, useIndex: boolean, fil
 
 /**
  * The conditions of a search. With a lookup, the plain terms of three characters or more are that
- * lookup, which narrows the rest; without, every term is compared row by row.
+ * lookup, which narrows the rest; without, every term is compared row by row. Short terms are
+ * compared row by row either way, as the lookup only narrows them.
  */
 function filterOf(query: WordQuery, lookup: Lookup | undefined): Filter {
   const filter: Filter = { conditions: [], params: [] }
@@ -185,17 +235,17 @@ export function searchGoods(db: Database.Database, query: WordQuery): GoodsRow[]
 export function searchGoodsAfresh(db: Database.Database, query: WordQuery): GoodsRow[] {
   const { sort, page } = query
   const order = orderOf(sort)
-  const indexed = query.terms.filter((term) => !themeOf(term) && isIndexed(term))
-  if (indexed.length === 0) return selectPage(db, sourceOf(sort), filterOf(query, undefined), order, page)
-  const phrases = phraseQuery(indexed)
+  const phrases = matchQuery(db, query.terms)
+  if (phrases === '') return []
+  if (phrases === undefined) return selectPage(db, sourceOf(sort), filterOf(query, undefined), order, page)
   if (!sort) {
     // The trigram index gives its matches in the catalogue's order, so the page is read off them.
-    const filter = filterOf(query, { condition: 'goods_search MATCH lower(?)', param: phrases })
+    const filter = filterOf(query, { condition: 'goods_search MATCH ?', param: phrases })
     const source = 'goods_search JOIN goods ON goods.item_id = goods_search.rowid'
     return selectPage(db, source, filter, 'goods_search.rowid', page)
   }
   const ids = db
-    .prepare('SELECT rowid FROM goods_search WHERE goods_search MATCH lower(?) LIMIT ?')
+    .prepare('SELECT rowid FROM goods_search WHERE goods_search MATCH ? LIMIT ?')
     .pluck()
     .all(phrases, DENSE_MATCHES) as number[]
   if (ids.length < DENSE_MATCHES) {

@@ -72,7 +72,11 @@ function catalogue(): NewGoods[] {
     })),
   )
   const odd = ['ÄBC Ünicode 连衣裙', 'Straße STRASSE', '100% 纯棉 T恤', 'x_y 衬衫']
-  return [...copies, ...odd.map((title, i) => ({ ...demo[i], item_id: 900_000_000_000 + i, title }))]
+  const ends = [
+    { ...demo[4], item_id: 900_000_000_010, title: '收尾Ω', search_words: '' },
+    { ...demo[5], item_id: 900_000_000_011, title: '词尾', search_words: '黄鹂 鹂鸮' },
+  ]
+  return [...copies, ...odd.map((title, i) => ({ ...demo[i], item_id: 900_000_000_000 + i, title })), ...ends]
 }
 
 const words = [
@@ -84,6 +88,7 @@ const words = [
   ...['连衣裙 女装服饰', '女 连衣裙', 'mini 官方正品', '官方正品 裙', 'MINI 50% 裙', 'KiKi 没有'],
   ...['居家好物', '美白防嗮', '美白防嗮 mini', '数码潮品 官方正品', '夏日清凉 衣', '出游必备 T'],
   ...['没有这种商品', 'zzzz', 'mini没有', 'mi\0ni', '官方\0正品 mini'],
+  ...['Ω', '尾Ω', '尾', '鸮', '鹂鸮', '鹂', 'zz', '袜', 'Ω 收', '鸮 尾', '裙 mini', 'T 官方正品', 'ni 衬衫'],
 ]
 const sorts: (GoodsSort | undefined)[] = [
   undefined,
@@ -130,8 +135,9 @@ describe('searchGoods over the trigram index', () => {
     db.prepare("UPDATE goods SET title = 'Wunder 风衣' WHERE item_id = ?").run(item)
     expect(search('wunder')).toEqual([item])
     expect(search('x_y')).toEqual([])
-    db.prepare("UPDATE goods SET search_words = 'Regenmantel' WHERE item_id = ?").run(item)
+    db.prepare("UPDATE goods SET search_words = 'Regenmantel ǂǃ' WHERE item_id = ?").run(item)
     expect(search('regenmantel')).toEqual([item])
+    expect([search('ǃ'), search('ǂǃ')]).toEqual([[item], [item]])
     expect(search('女装服饰')).not.toContain(item)
     db.prepare('UPDATE goods SET item_id = ? WHERE item_id = ?').run(item + 10, item)
     expect(search('wunder')).toEqual([item + 10])

@@ -264,4 +264,22 @@ export const migrations: readonly string[] = [
     UPDATE goods_changes SET count = count + 1;
   END;
   `,
+  `
+  -- Two blanks end the indexed text, so that every character of it begins a trigram: a term of one or
+  -- two characters finds its rows among the trigrams it begins, listed by goods_search_trigrams.
+  DROP TRIGGER goods_search_insert;
+  DROP TRIGGER goods_search_update;
+  DELETE FROM goods_search;
+  INSERT INTO goods_search (rowid, text) SELECT item_id, lower(title || ' ' || search_words) || '  ' FROM goods;
+  CREATE TRIGGER goods_search_insert AFTER INSERT ON goods BEGIN
+    INSERT INTO goods_search (rowid, text)
+      VALUES (new.item_id, lower(new.title || ' ' || new.search_words) || '  ');
+  END;
+  CREATE TRIGGER goods_search_update AFTER UPDATE OF item_id, title, search_words ON goods BEGIN
+    DELETE FROM goods_search WHERE rowid = old.item_id;
+    INSERT INTO goods_search (rowid, text)
+      VALUES (new.item_id, lower(new.title || ' ' || new.search_words) || '  ');
+  END;
+  CREATE VIRTUAL TABLE goods_search_trigrams USING fts5vocab (goods_search, 'row');
+  `,
 ]
