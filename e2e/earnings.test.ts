@@ -230,6 +230,8 @@ describe('earnings, QR codes and the update in a browser', () => {
       await expect
         .poll(() => website.locator('#welcome').textContent(), { timeout: 10000 })
         .toBe('欢迎您，栗子')
+      expect(await website.locator('#code-box').isVisible()).toBe(false)
+      expect(await website.getByText('扫描下方二维码').isVisible()).toBe(false)
       await expect.poll(() => route(page), { timeout: 6000 }).toBe('pages/index/index')
     } finally {
       await phone.close()

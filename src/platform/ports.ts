@@ -32,8 +32,9 @@ export interface HttpTransport {
 
 export interface ToastOptions {
   title: string
-  /** Omitted: the platform's default toast (success icon, 1500 ms). */
-  icon?: 'none'
+  /** Only a toast that reports a success shows the tick; omitted, a toast shows its text alone. */
+  icon?: 'none' | 'success'
+  /** Omitted: 1500 ms. */
   duration?: number
   position?: 'center'
 }
@@ -83,6 +84,17 @@ export interface Runtime {
   /** Restarts the app on its installed resources. */
   restart(): void
 }
+
+/** The package side of the runtime, which each host answers in its own way. */
+export type PackageRuntime = Pick<
+  Runtime,
+  | 'resourceVersion'
+  | 'staticFolderPath'
+  | 'downloadsFolderPath'
+  | 'absolutePath'
+  | 'installPackage'
+  | 'restart'
+>
 
 export type TimerHandle = number
 

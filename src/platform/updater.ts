@@ -47,3 +47,5 @@ export interface InstallError {
 }
 
 export type InstallOutcome = { installed: true } | { installed: false; error: InstallError }
+
+export const installRefused = (error: InstallError): InstallOutcome => ({ installed: false, error })

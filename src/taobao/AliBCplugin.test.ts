@@ -69,12 +69,18 @@ describe('openTbUrl and openUrl', () => {
     }
   })
 
-  it('a link of another scheme opens nothing in the web view', async () => {
-    const { aliBC, platform } = setup()
-    platform.baichuan.setAnswer('taobaoInstalled', false)
-    await aliBC.openTbUrl('javascript:alert(1)')
-    expect(platform.webViews).toEqual([])
-  })
+  it.each(['javascript:alert(1)', 'lizhoufang://x', ''])(
+    'a link %j opens nothing in the web view and says so',
+    async (link) => {
+      const { aliBC, platform } = setup()
+      platform.baichuan.setAnswer('taobaoInstalled', false)
+      await aliBC.openTbUrl(link)
+      expect(platform.webViews).toEqual([])
+      expect(platform.toasts).toEqual([
+        { title: '该链接无法打开', duration: 1500, icon: 'none', position: 'center' },
+      ])
+    },
+  )
 })
 
 describe('Taobao authorisation', () => {

@@ -11,6 +11,9 @@ import type {
   BaichuanScheme,
 } from '../platform/baichuan'
 
+/** The web view opens only http(s) pages; a tap on any other link says so instead of doing nothing. */
+export const linkRefusedText = '该链接无法打开'
+
 /** The app's own URL scheme: the Taobao and Tmall apps lead the user back through it. */
 export const backUrl = 'lizhoufang://'
 
@@ -79,7 +82,7 @@ export async function openInTargetApp(
   let schemeType = target
   if (schemeType === 'tmall' && !(await isTmallInstalled(plugin))) schemeType = 'taobao'
   if (schemeType === 'taobao' && !(await isTaobaoInstalled(plugin))) {
-    await ctx.platform.runtime.openWebView(url)
+    if (!(await ctx.platform.runtime.openWebView(url))) ctx.toast(linkRefusedText, 1500)
     return
   }
   openInApp(ctx, schemeType, url)

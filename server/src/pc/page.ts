@@ -28,14 +28,16 @@ export function pcLoginPage(nonce: string): string {
 <body>
 <main>
   <h1>栗舟坊电脑端登录</h1>
-  <p class="hint">请打开栗舟坊APP，点击首页左上角的扫码图标，扫描下方二维码并确认登录</p>
-  <div class="code"><img id="code" alt="登录二维码" hidden></div>
+  <p id="hint" class="hint">请打开栗舟坊APP，点击首页左上角的扫码图标，扫描下方二维码并确认登录</p>
+  <div id="code-box" class="code"><img id="code" alt="登录二维码" hidden></div>
   <p id="status">正在生成二维码...</p>
   <p id="welcome" hidden></p>
   <button id="refresh" type="button" hidden>刷新二维码</button>
 </main>
 <script nonce="${nonce}">
 (() => {
+  const hint = document.getElementById('hint')
+  const codeBox = document.getElementById('code-box')
   const code = document.getElementById('code')
   const status = document.getElementById('status')
   const welcome = document.getElementById('welcome')
@@ -70,7 +72,9 @@ export function pcLoginPage(nonce: string): string {
         // A lost answer is asked again on the next round.
       }
       if (body.state === 'confirmed') {
-        code.hidden = true
+        // the scan is done: neither its instruction nor the code's place stays on the page
+        hint.hidden = true
+        codeBox.hidden = true
         status.textContent = '登录成功'
         welcome.textContent = '欢迎您，' + (body.nick_name || '栗舟坊用户')
         welcome.hidden = false

@@ -101,7 +101,7 @@ describe('apiRequest over HTTP', () => {
     expect(toasts).toEqual([])
   })
 
-  it('a time-out is a failure with the default network toast', async () => {
+  it('a time-out is a failure with the network toast, which carries no icon', async () => {
     const { apiRequest, toasts } = client(200)
     const outcome = await apiRequest({
       apiName: 'userOperate',

@@ -53,7 +53,7 @@ export function createApiRequest(deps: {
       })
       return { ok: true, reply: parseReply(response.body), statusCode: response.statusCode }
     } catch {
-      // the platform default toast: success icon, 1500 ms
+      // the platform's default toast, 1500 ms; a failure never wears the success tick
       deps.toast.show({ title: networkFailureText })
       return { ok: false }
     }

@@ -131,17 +131,57 @@ describe('goods detail load', () => {
     expect(platform.http.to(browse)[0]?.fields).toContainEqual(['coupon_after', '0'])
   })
 
+  it.each([[''], [undefined], [null], [{ tpwd: 'x' }]])(
+    'an answer without a text password (%j) keeps none, shows "参数错误", and the next tap asks again',
+    async (tpwd) => {
+      const test = createTestContext()
+      test.platform.http.reply(detailApi, detailReply()).reply(browse, {}).reply(tpwdApi, { tpwd })
+      const screen = createGoodsDetailScreen(test.ctx)
+      screen.onLoad(params)
+      await settle()
+      expect(screen.state.tpwdText).toBe('')
+      expect(screen.tpwdShown()).toBe('参数错误')
+      test.platform.http.reply(tpwdApi, { tpwd: '￥Again001￥' })
+      screen.toShare()
+      await settle()
+      screen.toTpwdBuy()
+      await settle()
+      expect(test.platform.http.to(tpwdApi)).toHaveLength(2)
+      expect([screen.state.tpwdText, screen.tpwdShown()]).toEqual(['￥Again001￥', '￥Again001￥'])
+    },
+  )
+})
+
+describe('loading and its failure', () => {
   it.each([
-    ['', '参数错误'],
-    [undefined, '参数错误'],
-  ])('an empty password (%j) shows "参数错误"', async (tpwd, shown) => {
-    const test = createTestContext()
-    test.platform.http.reply(detailApi, detailReply()).reply(browse, {}).reply(tpwdApi, { tpwd })
-    const screen = createGoodsDetailScreen(test.ctx)
-    screen.onLoad(params)
-    await settle()
-    expect(screen.state.tpwdText).toBe(shown)
-  })
+    ['a lost request', null],
+    ['a reply without the item', { status: 'fail', msg: '商品不存在' }],
+    ['a reply that is no object', '<html>502</html>'],
+  ])(
+    '%s: loading, then failed with no figures; "重新加载" asks again and shows the item',
+    async (_, reply) => {
+      const test = createTestContext()
+      const screen = createGoodsDetailScreen(test.ctx)
+      screen.onLoad(params)
+      expect(screen.state.loadState).toBe('loading')
+      const [first] = test.platform.http.to(detailApi)
+      if (reply === null) first!.fail()
+      else first!.respond(reply)
+      await settle()
+      expect(screen.state.loadState).toBe('failed')
+      expect(test.platform.http.to(tpwdApi)).toEqual([])
+      test.platform.http
+        .reply(detailApi, detailReply())
+        .reply(browse, {})
+        .reply(tpwdApi, { tpwd: '￥AbCd1234￥' })
+      screen.reloadGoods()
+      screen.reloadGoods()
+      expect(screen.state.loadState).toBe('loading')
+      await settle()
+      expect(test.platform.http.to(detailApi)).toHaveLength(2)
+      expect(screen.state).toMatchObject({ loadState: 'loaded', couponAfter: 14.9, tpwdText: '￥AbCd1234￥' })
+    },
+  )
 })
 
 describe('related goods', () => {

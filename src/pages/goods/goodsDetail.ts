@@ -11,6 +11,7 @@ import {
 import { parseStoredRoute } from '../../app/navigation/routeCodec'
 import type { RouteParams } from '../../app/navigation/routeCodec'
 import { findRoute, routes } from '../../app/routeTable'
+import type { LoadState } from '../../app/loadState'
 import type { ScreenContext } from '../../app/screenContext'
 import { storageKeys, storageLifetimes } from '../../app/store/keys'
 import { readSession } from '../../app/store/session'
@@ -63,6 +64,8 @@ export function createGoodsDetailScreen(ctx: ScreenContext) {
     showInfo: true,
     upDownIcon: arrowDown,
     bottomLineShow: false,
+    /** The item's request: until it has brought the item, the screen shows no prices at all. */
+    loadState: 'loading' as LoadState,
     ...taobaoPasswordPanelState(),
   })
   const { createTpwd, ...panelActions } = taobaoPasswordPanels(ctx, state)
@@ -91,12 +94,19 @@ export function createGoodsDetailScreen(ctx: ScreenContext) {
       requestMethod: 'POST',
       requestData: { user_id: userId(), item_id: state.itemId, coupon_id: state.couponId },
     })
-    if (!outcome.ok) return
+    if (!outcome.ok) {
+      state.loadState = 'failed'
+      return
+    }
     const { reply } = outcome
     const goodsDetail = replyField(reply, 'goods_detail')
     const couponInfo = replyField(reply, 'coupon_info')
     const shopInfo = replyField(reply, 'shop_info')
-    if (!isRecord(goodsDetail) || !isRecord(couponInfo) || !isRecord(shopInfo)) return
+    if (!isRecord(goodsDetail) || !isRecord(couponInfo) || !isRecord(shopInfo)) {
+      state.loadState = 'failed'
+      return
+    }
+    state.loadState = 'loaded'
     state.sellerNick = fieldText(shopInfo, 'seller_nick')
     state.is_collected = numberOf(replyField(reply, 'goods_is_collectted')) === 1
     state.goodsDetail = goodsDetail
@@ -128,6 +138,13 @@ export function createGoodsDetailScreen(ctx: ScreenContext) {
     }
     initBaichuan(ctx)
     void createTpwd()
+  }
+
+  /** "重新加载" of the failed state: the item is asked for once more. */
+  function reloadGoods(): void {
+    if (state.loadState === 'loading') return
+    state.loadState = 'loading'
+    void loadGoods()
   }
 
   const relatedPager = createPager(state, {
@@ -203,6 +220,7 @@ export function createGoodsDetailScreen(ctx: ScreenContext) {
     onLoad,
     onReachBottom,
     onBackPress,
+    reloadGoods,
     toBuy,
     ...panelActions,
     toggleInfo,

@@ -11,6 +11,8 @@ export function taobaoPasswordPanelState() {
   return {
     pwdShareContent: '',
     tpwdText: '',
+    /** The last answer carried no password: the panels show "参数错误" in its place. */
+    tpwdMissing: false,
     is_TpwdShareBtnShow: false,
     is_TpwdShareContentShow: false,
     is_TpwdBuyContentShow: false,
@@ -34,8 +36,19 @@ export function taobaoPasswordPanels(
       requestData: { coupon_share_url: 'https:' + state.couponShareUrl },
     })
     if (!outcome.ok) return
-    const text = fieldText(outcome.reply, 'tpwd')
-    state.tpwdText = text === '' ? tpwdMissingText : text
+    const tpwd = fieldText(outcome.reply, 'tpwd')
+    // only a password is kept, so that the next tap asks again
+    if (tpwd !== '') {
+      state.tpwdText = tpwd
+      state.tpwdMissing = false
+    } else {
+      state.tpwdMissing = state.tpwdText === ''
+    }
+  }
+
+  /** The password as the panels show and copy it. */
+  function tpwdShown(): string {
+    return state.tpwdMissing ? tpwdMissingText : state.tpwdText
   }
 
   function toShare(): void {
@@ -67,16 +80,17 @@ export function taobaoPasswordPanels(
 
   function copyShareContent(): void {
     void ctx.platform.clipboard
-      .write(state.pwdShareContent + lineBreak + shareTpwdLine + state.tpwdText)
+      .write(state.pwdShareContent + lineBreak + shareTpwdLine + tpwdShown())
       .catch(() => undefined)
   }
 
   function copyBuyContent(): void {
-    void ctx.platform.clipboard.write(buyHint + state.tpwdText).catch(() => undefined)
+    void ctx.platform.clipboard.write(buyHint + tpwdShown()).catch(() => undefined)
   }
 
   return {
     createTpwd,
+    tpwdShown,
     toShare,
     toShareContent,
     toTpwdBuy,

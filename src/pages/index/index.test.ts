@@ -119,6 +119,18 @@ describe('home screen load', () => {
     expect(platform.http.to(recommend)).toHaveLength(cached ? 1 : 2)
   })
 
+  it.each([
+    ['without a list', { status: 'success' }],
+    ['with an empty list', { status: 'success', recommend_goods_list: [] }],
+    ['with no goods records', { status: 'success', recommend_goods_list: [null, 'x'] }],
+  ])('a "success" %s caches nothing, so the next home screen asks again', async (_, reply) => {
+    const { platform, ctx } = await loaded({}, reply)
+    expect(platform.storage.entries.has('recommendGoodsLists')).toBe(false)
+    createIndexScreen(ctx).onLoad()
+    await settle()
+    expect(platform.http.to(recommend)).toHaveLength(2)
+  })
+
   it('a recommended reply without a list, and a configuration of odd shapes, leave empty lists', async () => {
     const { screen, platform } = await loaded(
       { carouse_list: 'x', banner_list: [null, 3, { banner_title: { a: 1 } }], keyword_list: null },
@@ -128,7 +140,22 @@ describe('home screen load', () => {
     expect(screen.state.bannerList).toEqual([{ banner_img: '', banner_title: '', banner_url: '' }])
     expect(screen.state.keyWordListLength).toBe(0)
     expect(screen.state.recommendGoodsLists).toEqual([])
-    expect(platform.storage.entries.has('recommendGoodsLists')).toBe(true)
+    expect(platform.storage.entries.has('recommendGoodsLists')).toBe(false)
+  })
+
+  it('lost requests leave the home screen failed; "重新加载" asks again only for what was lost', async () => {
+    const { platform, screen } = setup()
+    platform.http.failNext(config).reply(recommend, { status: 'success', recommend_goods_list: goods })
+    screen.onLoad()
+    expect([screen.state.configState, screen.state.recommendState]).toEqual(['loading', 'loading'])
+    await settle()
+    expect([screen.state.configState, screen.state.recommendState]).toEqual(['failed', 'loaded'])
+    platform.http.reply(config, configReply({}))
+    screen.reloadHome()
+    await settle()
+    expect([platform.http.to(config).length, platform.http.to(recommend).length]).toEqual([2, 1])
+    expect(screen.state.configState).toBe('loaded')
+    expect(screen.state.keyWordListLength).toBeGreaterThan(0)
   })
 
   it('failed requests change nothing; the first reach-bottom then shows the end line', async () => {

@@ -10,6 +10,7 @@ import {
 } from '../../app/api/reply'
 import { routes } from '../../app/routeTable'
 import { createPager } from '../../app/pager'
+import type { LoadState } from '../../app/loadState'
 import type { ScreenContext } from '../../app/screenContext'
 import { storageKeys, storageLifetimes } from '../../app/store/keys'
 import type { StoredValue } from '../../app/store/storage'
@@ -87,6 +88,9 @@ export function createIndexScreen(ctx: ScreenContext) {
     bottomLineShow: false,
     iconRootPath: ctx.platform.runtime.staticFolderPath(),
     websiteUrl: ctx.settings.websiteUrl,
+    /** The configuration's and the recommended goods' requests, cached ones counting as loaded. */
+    configState: 'loaded' as LoadState,
+    recommendState: 'loaded' as LoadState,
   })
   const aliBC = createAliBCplugin(ctx)
 
@@ -111,7 +115,9 @@ export function createIndexScreen(ctx: ScreenContext) {
   }
 
   async function getAppConfig(): Promise<void> {
+    state.configState = 'loading'
     const outcome = await ctx.apiRequest({ apiName: 'getAppConfig', requestMethod: 'POST', requestData: {} })
+    state.configState = outcome.ok ? 'loaded' : 'failed'
     if (!outcome.ok) return
     const { reply } = outcome
     state.appVersionInfo = versionInfo(replyField(reply, 'app_version_info'))
@@ -143,17 +149,26 @@ export function createIndexScreen(ctx: ScreenContext) {
   }
 
   async function getRecommendGoodsList(): Promise<void> {
+    state.recommendState = 'loading'
     const outcome = await ctx.apiRequest({
       apiName: 'getRecommendGoodsList',
       requestMethod: 'POST',
       requestData: {},
     })
+    state.recommendState = outcome.ok ? 'loaded' : 'failed'
     if (!outcome.ok) return
     const list = recordsOf(replyField(outcome.reply, 'recommend_goods_list'))
-    if (replyStatus(outcome.reply) === 'success') {
+    // only goods that arrived are kept: an empty cache would hide them for twelve hours
+    if (replyStatus(outcome.reply) === 'success' && list.length > 0) {
       ctx.storage.putStorage(storageKeys.recommendGoodsLists, list, storageLifetimes.recommendGoodsLists)
     }
     state.recommendGoodsLists = list
+  }
+
+  /** "重新加载": whichever of the configuration and the recommended goods was lost is asked again. */
+  function reloadHome(): void {
+    if (state.configState === 'failed') void getAppConfig()
+    if (state.recommendState === 'failed') void getRecommendGoodsList()
   }
 
   // the n-th reach-bottom loads the n-th keyword's section, with page number n
@@ -196,6 +211,7 @@ export function createIndexScreen(ctx: ScreenContext) {
     state,
     onLoad,
     onReachBottom,
+    reloadHome,
     toSearchPage,
     toCarouselPage,
     toBannerPage,

@@ -2,6 +2,7 @@ import { shallowReactive } from 'vue'
 import { replyField, replyMsg, replyRecords } from '../../app/api/reply'
 import { formatStoredRoute } from '../../app/navigation/routeCodec'
 import { routes } from '../../app/routeTable'
+import type { LoadState } from '../../app/loadState'
 import { createPager } from '../../app/pager'
 import type { ScreenContext } from '../../app/screenContext'
 import { storageKeys, storageLifetimes } from '../../app/store/keys'
@@ -22,6 +23,8 @@ export function createCollectGoodsListScreen(ctx: ScreenContext) {
     pageCount: 1,
     pageLoading: false,
     bottomLineShow: false,
+    /** The list as shown: its first page out, shown, or lost or refused (then "重新加载"). */
+    listState: 'loading' as LoadState,
   })
   // pages kept by number, so that replies crossing each other still list in page order
   const pages = new Map<number, GoodsRecord[]>()
@@ -32,7 +35,11 @@ export function createCollectGoodsListScreen(ctx: ScreenContext) {
       session,
       requestData: (fields) => ({ ...fields, p }),
     })
-    if (!answer.ok) return
+    if (!answer.ok) {
+      if (p === 1 || answer.sessionExpired) state.listState = 'failed'
+      return
+    }
+    state.listState = answer.status === 'success' ? 'loaded' : 'failed'
     if (answer.status === 'success') {
       state.pageCount = wholeNumber(replyField(answer.reply, 'page_count')) ?? state.pageCount
       pages.set(p, replyRecords(answer.reply, 'collect_goods_list'))
@@ -62,6 +69,15 @@ export function createCollectGoodsListScreen(ctx: ScreenContext) {
     load: (p) => loadPage(readSession(ctx.storage), p),
   })
 
+  /** "重新加载": the collection afresh from page 1. */
+  async function reloadList(): Promise<void> {
+    if (state.listState === 'loading' || !ctx.loginGuard()) return
+    pages.clear()
+    state.collectGoodsLists = []
+    state.listState = 'loading'
+    await pager.restart()
+  }
+
   function onReachBottom(): Promise<void> {
     return pager.next()
   }
@@ -85,5 +101,5 @@ export function createCollectGoodsListScreen(ctx: ScreenContext) {
       ctx.platform.clock.setTimeout(() => ctx.navigation.push(routes.collectGoodsList), 3000)
   }
 
-  return { state, onLoad, onReachBottom, toGoodsDetail, toCancelCollect }
+  return { state, onLoad, reloadList, onReachBottom, toGoodsDetail, toCancelCollect }
 }

@@ -65,6 +65,25 @@ describe('doLogin', () => {
     expect(screen.state.disabledStatus).toBe(false)
   })
 
+  it('shown again while its request is out (注册账号 and back), the button stays busy: one request', async () => {
+    const app = createAccountApp()
+    app.navigator.relaunch(home)
+    app.navigator.push(login)
+    const screen = app.navigator.top()!.model as ReturnType<typeof createLoginScreen>
+    screen.getMobile('13800138000')
+    screen.getPwd('abc123')
+    const first = screen.doLogin()
+    screen.toRegister()
+    app.navigator.back()
+    expect(app.screens()).toEqual([home, login])
+    expect(screen.state).toMatchObject({ disabledStatus: true, showLoading: true })
+    await screen.doLogin()
+    expect(app.platform.http.to(loginPath)).toHaveLength(1)
+    app.platform.http.to(loginPath)[0]!.respond({ status: 'fail', msg: '账号或密码错误' })
+    await first
+    expect(screen.state).toMatchObject({ disabledStatus: false, showLoading: false })
+  })
+
   it.each([
     ['fail', '账号或密码错误'],
     ['user_error', '登录已失效'],

@@ -18,6 +18,8 @@ export function createLoginScreen(ctx: ScreenContext) {
   })
 
   const setBusy = busySwitch(state)
+  /** Login requests still out: while one is, the button stays busy whatever is shown meanwhile. */
+  let loginsOut = 0
 
   /** A logged-in user has nothing to do here. */
   function passLoggedIn(): void {
@@ -30,7 +32,7 @@ export function createLoginScreen(ctx: ScreenContext) {
    */
   function onShow(): void {
     if (readSession(ctx.storage)) ctx.navigation.push(routes.personalCenter)
-    else setBusy(false)
+    else if (loginsOut === 0) setBusy(false)
   }
 
   function getMobile(text: string): void {
@@ -47,7 +49,17 @@ export function createLoginScreen(ctx: ScreenContext) {
       ctx.toast(...failure)
       return
     }
-    await submitForm(ctx, {
+    if (state.disabledStatus) return
+    loginsOut++
+    try {
+      await submitLogin()
+    } finally {
+      loginsOut--
+    }
+  }
+
+  function submitLogin(): Promise<void> {
+    return submitForm(ctx, {
       busy: state,
       request: {
         apiName: 'login',

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { routes } from '../../app/routeTable'
 import { createTestContext } from '../../app/testing/testContext'
 import { createPersonalCenterScreen } from './personalCenter'
+import { createAccountApp } from './testing/accountApp'
 
 const toast = (title: string, duration: number) => ({ title, duration, icon: 'none', position: 'center' })
 const profitPath = '/AppApi/User/getUserProfit'
@@ -60,6 +61,30 @@ describe('the personal center', () => {
     expect(platform.toasts).toEqual(toasts)
   })
 
+  it.each([
+    ['a success', { status: 'success', profit: { income_total: 3 } }, 'loaded'],
+    ['a lost request', null, 'failed'],
+    ['a refusal', { status: 'fail', msg: '查询失败' }, 'failed'],
+    ['another word', { status: 'busy' }, 'failed'],
+    ['a reply that is no object', '<html>502</html>', 'failed'],
+  ])('the figures after %s are %s; "重新加载" asks again once', async (_, reply, profitState) => {
+    const test = createTestContext()
+    test.ctx.storage.putStorage('userInfo', { user_id: 7, user_token: 'tok' }, 31536000)
+    if (reply === null) test.platform.http.failNext(profitPath)
+    else test.platform.http.reply(profitPath, reply)
+    const screen = createPersonalCenterScreen(test.ctx)
+    const load = screen.onLoad()
+    expect(screen.state.profitState).toBe('loading')
+    await load
+    expect(screen.state.profitState).toBe(profitState)
+    test.platform.http.reply(profitPath, { status: 'success', profit: { income_total: '8.80' } })
+    const again = screen.reloadProfit()
+    void screen.reloadProfit()
+    await again
+    expect(test.platform.http.to(profitPath)).toHaveLength(2)
+    expect(screen.state).toMatchObject({ profitState: 'loaded', incomeTotal: '8.80' })
+  })
+
   it('an expired session is ended', async () => {
     const { platform } = await loaded({ user_id: 7 }, { status: 'user_error', msg: '登录已失效' })
     expect(platform.storage.entries.has('userInfo')).toBe(false)
@@ -67,15 +92,29 @@ describe('the personal center', () => {
   })
 
   it.each([
-    ['the collected goods', routes.collectGoodsList, 'push'],
-    ['the home screen', routes.index, 'relaunch'],
-    ['nothing', null, 'relaunch'],
-  ])('"返回" and the back key with %s stored', async (_, stored, kind) => {
+    ['the collected goods', routes.collectGoodsList],
+    ['the home screen', routes.index],
+    ['nothing', null],
+  ])('"返回" and the back key with %s stored relaunch the home screen', async (_, stored) => {
     const { screen, ctx, navigation } = await loaded({ user_id: 7 }, { status: 'success' })
     if (stored) ctx.storage.putStorage('backPageUri', stored, 86400)
     screen.toGoBack()
     expect(screen.onBackPress()).toBe(true)
-    const expected = { kind, path: stored ?? routes.index, params: {} }
+    const expected = { kind: 'relaunch', path: routes.index, params: {} }
     expect(navigation.calls).toEqual([expected, expected])
+  })
+
+  it('after a registration, 我的收藏 and back, "返回" leaves for the tab bar instead of reopening the list', () => {
+    const app = createAccountApp()
+    app.platform.http.answerAll(() => ({ status: 'success', page_count: 1, collect_goods_list: [] }))
+    app.ctx.storage.putStorage('userInfo', { user_id: 7, user_token: 'tok' }, 31536000)
+    app.navigator.relaunch(routes.index)
+    for (const path of [routes.login, routes.register, routes.personalCenter]) app.navigator.push(path)
+    const center = app.navigator.top()!.model as ReturnType<typeof createPersonalCenterScreen>
+    center.toCollectGoodsList()
+    expect(app.screens().at(-1)).toBe(routes.collectGoodsList)
+    app.navigator.back()
+    center.toGoBack()
+    expect(app.screens()).toEqual([routes.index])
   })
 })

@@ -1,7 +1,9 @@
 import { reactive } from 'vue'
 import { replyMsg, replyRecord, textOf } from '../../app/api/reply'
 import { routes } from '../../app/routeTable'
+import type { LoadState } from '../../app/loadState'
 import type { ScreenContext } from '../../app/screenContext'
+import type { SessionRecord } from '../../app/store/session'
 import { returnToBackPage } from './returnToBackPage'
 
 /** Reply field of `profit` to screen field; the figures are shown exactly as the server sends them. */
@@ -17,13 +19,28 @@ export function createPersonalCenterScreen(ctx: ScreenContext) {
     availableWithdrawAmount: '0.00',
     alreadyWithdrawAmount: '0.00',
     incomeTotal: '0.00',
+    /** The figures' request: until it succeeds the screen shows no figure, not a made-up "0.00". */
+    profitState: 'loading' as LoadState,
   })
 
   async function onLoad(): Promise<void> {
     const session = ctx.loginGuard()
     if (!session) return
     state.person_user = textOf(session.user_nick_name) || '未设置昵称'
+    await getUserProfit(session)
+  }
+
+  /** "重新加载" of the figures. */
+  async function reloadProfit(): Promise<void> {
+    if (state.profitState === 'loading') return
+    const session = ctx.loginGuard()
+    if (session) await getUserProfit(session)
+  }
+
+  async function getUserProfit(session: SessionRecord): Promise<void> {
+    state.profitState = 'loading'
     const answer = await ctx.userRequest({ apiName: 'getUserProfit', session })
+    state.profitState = answer.ok && answer.status === 'success' ? 'loaded' : 'failed'
     if (!answer.ok) return
     if (answer.status === 'success') {
       const profit = replyRecord(answer.reply, 'profit') ?? {}
@@ -44,6 +61,7 @@ export function createPersonalCenterScreen(ctx: ScreenContext) {
   return {
     state,
     onLoad,
+    reloadProfit,
     onBackPress: (): boolean => {
       toGoBack()
       return true

@@ -277,7 +277,8 @@ describe('back arrows', () => {
   it.each([
     ['register', registerScreen, routes.collectGoodsList, 'relaunch', routes.index],
     ['register', registerScreen, null, 'push', routes.personalCenter],
-    ['modifyPwd', modifyPwdScreen, routes.collectGoodsList, 'push', routes.collectGoodsList],
+    ['modifyPwd', modifyPwdScreen, routes.collectGoodsList, 'relaunch', routes.index],
+    ['modifyPwd', modifyPwdScreen, routes.searchList, 'push', routes.searchList],
     ['modifyPwd', modifyPwdScreen, null, 'relaunch', routes.index],
   ] as const)('%s with %s stored: %s %s', (_, make, stored, kind, path) => {
     const { screen, ctx, navigation } = make()

@@ -18,6 +18,8 @@ export interface ReturnSettings {
   otherRoute: 'push' | BackTarget
   /** Where to go when nothing (or nothing usable) is stored. */
   noRoute: BackTarget
+  /** A road the user takes to leave: it must lead toward a tab root, never back up the stack. */
+  leaving: boolean
 }
 
 const tabTexts = ['index/index', 'partners/invitePartners', 'category/superCategory'] as const
@@ -25,15 +27,28 @@ const withLogin = [...tabTexts, 'personal/login'] as const
 const relaunchHome: BackTarget = { word: 'relaunch', path: routes.index }
 const pushPersonalCenter: BackTarget = { word: 'push', path: routes.personalCenter }
 
+/**
+ * Screens whose own back only closes them onto the screen below. Pushed by a road the user takes to
+ * leave, they trap the user: the collected goods list, closed onto the personal center, whose "返回"
+ * pushed it again, and so on without end. The goods detail and the search result list may be pushed:
+ * their backs lead on to a list's tab root.
+ */
+const closingOntoScreenBelow: readonly RoutePath[] = [routes.collectGoodsList]
+
 /** Every caller of the return operation with its settings. */
 export const returnSettings = {
-  loginBackArrow: { relaunchTexts: withLogin, otherRoute: 'push', noRoute: relaunchHome },
-  loginSuccess: { relaunchTexts: withLogin, otherRoute: 'push', noRoute: pushPersonalCenter },
-  loginBackKey: { relaunchTexts: tabTexts, otherRoute: 'push', noRoute: relaunchHome },
-  earningsTabShow: { relaunchTexts: tabTexts, otherRoute: 'push', noRoute: relaunchHome },
-  registerBackArrow: { relaunchTexts: withLogin, otherRoute: relaunchHome, noRoute: pushPersonalCenter },
-  modifyPwdBackArrow: { relaunchTexts: withLogin, otherRoute: 'push', noRoute: relaunchHome },
-  personalCenterBack: { relaunchTexts: tabTexts, otherRoute: 'push', noRoute: relaunchHome },
+  loginBackArrow: { relaunchTexts: withLogin, otherRoute: 'push', noRoute: relaunchHome, leaving: true },
+  loginSuccess: { relaunchTexts: withLogin, otherRoute: 'push', noRoute: pushPersonalCenter, leaving: false },
+  loginBackKey: { relaunchTexts: tabTexts, otherRoute: 'push', noRoute: relaunchHome, leaving: true },
+  earningsTabShow: { relaunchTexts: tabTexts, otherRoute: 'push', noRoute: relaunchHome, leaving: true },
+  registerBackArrow: {
+    relaunchTexts: withLogin,
+    otherRoute: relaunchHome,
+    noRoute: pushPersonalCenter,
+    leaving: true,
+  },
+  modifyPwdBackArrow: { relaunchTexts: withLogin, otherRoute: 'push', noRoute: relaunchHome, leaving: true },
+  personalCenterBack: { relaunchTexts: tabTexts, otherRoute: 'push', noRoute: relaunchHome, leaving: true },
 } as const satisfies Record<string, ReturnSettings>
 
 export type ReturnCaller = keyof typeof returnSettings
@@ -60,6 +75,12 @@ export function returnToBackPage(
   // a tab root can only be relaunched, whatever the caller does with other routes
   if (route.tabRoot || settings.relaunchTexts.some((text) => stored.includes(text))) {
     deps.navigation.relaunch(route.path, location.params)
+  } else if (
+    settings.otherRoute === 'push' &&
+    settings.leaving &&
+    closingOntoScreenBelow.includes(route.path)
+  ) {
+    go(deps.navigation, settings.noRoute)
   } else if (settings.otherRoute === 'push') {
     deps.navigation.push(route.path, location.params)
   } else {

@@ -84,7 +84,9 @@ describe('account deletion', () => {
     ])
     sent!.respond({ status: 'unregister-success', msg: '注销成功' })
     await done
-    expect(platform.toasts).toEqual([{ title: '注销成功', duration: 2000, position: 'center' }])
+    expect(platform.toasts).toEqual([
+      { title: '注销成功', icon: 'success', duration: 2000, position: 'center' },
+    ])
     expect(platform.storage.entries.has('userInfo')).toBe(false)
     expect(ctx.storage.getStorage('backPageUri')).toBe(routes.index)
     platform.clock.advance(2999)

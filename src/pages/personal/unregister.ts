@@ -53,7 +53,12 @@ export function createUnregisterScreen(ctx: ScreenContext) {
       setBusy: busySwitch(state),
       onSuccess(reply) {
         // the one toast of the account screens with the platform's success icon
-        ctx.platform.toast.show({ title: replyMsg(reply), duration: 2000, position: 'center' })
+        ctx.platform.toast.show({
+          title: replyMsg(reply),
+          icon: 'success',
+          duration: 2000,
+          position: 'center',
+        })
         ctx.storage.removeStorage(storageKeys.userInfo)
         ctx.platform.clock.setTimeout(() => ctx.navigation.relaunch(routes.login), 3000)
       },

@@ -169,17 +169,64 @@ describe('paging without a last page', () => {
   })
 
   it.each([
-    ['an empty list', '暂无该商品信息!', { goods_list: [] }],
-    ['a reply without goods_list', '', { status: 'fail' }],
-    ['a text body', '', '<html>'],
-  ])('%s on page 1 shows %j', async (_, noneGoods, reply) => {
+    ['an empty list', '暂无该商品信息!', { goods_list: [] }, 'loaded'],
+    ['a reply without goods_list', '', { status: 'fail' }, 'failed'],
+    ['a text body', '', '<html>', 'failed'],
+    ['a lost request', '', null, 'failed'],
+  ])('%s on page 1 shows %j, the page %s', async (_, noneGoods, reply, pageState) => {
     const test = createTestContext()
-    test.platform.http.reply(byWord, reply)
+    if (reply === null) test.platform.http.failNext(byWord)
+    else test.platform.http.reply(byWord, reply)
     const screen = createSearchListScreen(test.ctx)
     screen.onLoad({ quweryWord: 'x' })
+    expect(screen.state.firstPageState).toBe('loading')
     await settle()
     expect(screen.state.goodsLists).toEqual([])
     expect(screen.state.noneGoods).toBe(noneGoods)
+    expect(screen.state.firstPageState).toBe(pageState)
+  })
+
+  it('"重新加载" after a lost first page asks for page 1 again, once', async () => {
+    const test = createTestContext()
+    test.platform.http.failNext(byWord)
+    const screen = createSearchListScreen(test.ctx)
+    screen.onLoad({ quweryWord: '凉鞋' })
+    await settle()
+    screen.onReachBottom()
+    await settle()
+    test.platform.http.reply(byWord, { goods_list: [{ item_id: 1 }] })
+    screen.reloadFirstPage()
+    screen.reloadFirstPage()
+    await settle()
+    expect(test.platform.http.to(byWord).map((sent) => field(sent.fields, 'page_no'))).toEqual([
+      '1',
+      '2',
+      '1',
+    ])
+    expect(screen.state).toMatchObject({ firstPageState: 'loaded', goodsLists: [{ item_id: 1 }], pageNo: 1 })
+  })
+
+  it("a late reply of an earlier search does not mark the new search's first page", async () => {
+    const test = createTestContext()
+    const screen = createSearchListScreen(test.ctx)
+    screen.onLoad({ quweryWord: '凉鞋' })
+    screen.toSearch()
+    const [earlier, current] = test.platform.http.to(byWord)
+    earlier!.fail()
+    await settle()
+    expect(screen.state.firstPageState).toBe('loading')
+    current!.respond({ goods_list: [] })
+    await settle()
+    expect(screen.state.firstPageState).toBe('loaded')
+  })
+
+  it('the sort bar shows the bounds the last request sent', async () => {
+    const { screen } = await listFor({ quweryWord: '凉鞋' })
+    screen.state.startPrice = '10'
+    screen.state.endPrice = '50'
+    expect([screen.state.sentStartPrice, screen.state.sentEndPrice]).toEqual(['', ''])
+    screen.chooseSort('', '')
+    expect([screen.state.sentStartPrice, screen.state.sentEndPrice]).toEqual(['10', '50'])
   })
 })
 

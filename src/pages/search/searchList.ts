@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { recordsOf, replyField } from '../../app/api/reply'
 import { formatStoredRoute, type RouteParams } from '../../app/navigation/routeCodec'
 import { routes } from '../../app/routeTable'
+import type { LoadState } from '../../app/loadState'
 import type { ScreenContext } from '../../app/screenContext'
 import { storageKeys, storageLifetimes } from '../../app/store/keys'
 import { readSession } from '../../app/store/session'
@@ -42,7 +43,14 @@ export function createSearchListScreen(ctx: ScreenContext) {
     click_show_tk_rate: false,
     click_show_price: false,
     click_show_price_area: false,
+    /** The first page of the current search: loading, shown, or lost (then "重新加载" asks again). */
+    firstPageState: 'loading' as LoadState,
+    /** The price bounds the last request sent, as the sort bar shows them. */
+    sentStartPrice: '',
+    sentEndPrice: '',
   })
+  /** Counts the searches started, so that a late reply of an earlier one does not set the state. */
+  let search = 0
 
   function onLoad(params: RouteParams): void {
     state.userId = readSession(ctx.storage)?.user_id ?? 0
@@ -63,6 +71,11 @@ export function createSearchListScreen(ctx: ScreenContext) {
   }
 
   async function requestPage(page: number): Promise<void> {
+    const firstPage = page === 1
+    const current = search
+    if (firstPage) state.firstPageState = 'loading'
+    state.sentStartPrice = state.startPrice
+    state.sentEndPrice = state.endPrice
     recordSearch(ctx.storage, state.quweryWord)
     const outcome = await ctx.apiRequest({
       apiName: 'queryTbGoodsByWord',
@@ -78,8 +91,9 @@ export function createSearchListScreen(ctx: ScreenContext) {
         page_no: page,
       },
     })
-    if (!outcome.ok) return
-    const list = replyField(outcome.reply, 'goods_list')
+    const list = outcome.ok ? replyField(outcome.reply, 'goods_list') : undefined
+    // a page without its list (lost, or a server error's page) is a failure, not an empty result
+    if (firstPage && current === search) state.firstPageState = Array.isArray(list) ? 'loaded' : 'failed'
     if (!Array.isArray(list)) return
     state.goodsLists.push(...recordsOf(list))
     if (state.goodsLists.length === 0) state.noneGoods = noGoodsText
@@ -102,8 +116,15 @@ export function createSearchListScreen(ctx: ScreenContext) {
 
   function startOver(): void {
     clearClicks()
+    search += 1
     state.goodsLists = []
     void pager.restart()
+  }
+
+  /** "重新加载" after a lost first page: the same search, from page 1. */
+  function reloadFirstPage(): void {
+    if (state.firstPageState === 'loading') return
+    startOver()
   }
 
   /** "搜 索" */
@@ -161,6 +182,7 @@ export function createSearchListScreen(ctx: ScreenContext) {
     toggleColumn,
     dismissMenus,
     chooseSort,
+    reloadFirstPage,
     toGoodsDetail: goodsCardActions(ctx.navigation).toGoodsDetail,
   }
 }

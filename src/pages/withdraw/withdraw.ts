@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { routes, type RoutePath } from '../../app/routeTable'
+import type { LoadState } from '../../app/loadState'
 import type { ScreenContext } from '../../app/screenContext'
 import { type SessionRecord } from '../../app/store/session'
 import { answerThenPush } from './answerThenPush'
@@ -43,14 +44,21 @@ export function showAccount(
 }
 
 export function createWithdrawScreen(ctx: ScreenContext) {
-  const state = reactive({ ...withdrawFields(), withidrawText: '提现' })
+  const state = reactive({
+    ...withdrawFields(),
+    withidrawText: '提现',
+    /** The account's and amount's request: no amount shows until the server has sent one. */
+    accountState: 'loading' as LoadState,
+  })
 
   function pushLater(path: RoutePath, ms: number): void {
     ctx.platform.clock.setTimeout(() => ctx.navigation.push(path), ms)
   }
 
   async function onLoad(): Promise<void> {
+    state.accountState = 'loading'
     const load = await loadWithdrawAccount(ctx)
+    state.accountState = load.kind === 'none' ? 'failed' : 'loaded'
     if (load.kind === 'noAccount') {
       state.alipayAccountText = withdrawTexts.noAccountLine
       state.alipayUsernameText = withdrawTexts.noUsernameLine
@@ -59,6 +67,11 @@ export function createWithdrawScreen(ctx: ScreenContext) {
     } else if (load.kind === 'account') {
       showAccount(state, load)
     }
+  }
+
+  /** "重新加载" after the account and amount could not be fetched. */
+  function reloadAccount(): Promise<void> {
+    return state.accountState === 'failed' ? onLoad() : Promise.resolve()
   }
 
   /** The amount field lost focus. */
@@ -114,5 +127,5 @@ export function createWithdrawScreen(ctx: ScreenContext) {
     ctx.navigation.push(routes.modifyWithdrawAccount)
   }
 
-  return { state, onLoad, numberFixed, doWithidraw, sendWithidraw, toModifyAccount }
+  return { state, onLoad, reloadAccount, numberFixed, doWithidraw, sendWithidraw, toModifyAccount }
 }

@@ -47,4 +47,27 @@ describe('the withdrawal log', () => {
     expect(screen.state.logList).toEqual(list)
     expect(platform.toasts).toEqual([])
   })
+
+  it.each([
+    ['a success', { status: 'success', log_list: [] }, 'loaded'],
+    ['a lost request', null, 'failed'],
+    ['another word', { status: 'fail' }, 'failed'],
+    ['a reply that is no object', '<html>502</html>', 'failed'],
+  ])('after %s the log is %s; "重新加载" asks again once', async (_, reply, logState) => {
+    const { ctx, platform } = createTestContext()
+    ctx.storage.putStorage('userInfo', { user_id: 7, user_token: 'tok' }, 31536000)
+    if (reply === null) platform.http.failNext(logPath)
+    else platform.http.reply(logPath, reply)
+    const screen = createWithdrawLogScreen(ctx)
+    const load = screen.onLoad()
+    expect(screen.state.logState).toBe('loading')
+    await load
+    expect(screen.state.logState).toBe(logState)
+    platform.http.reply(logPath, { status: 'success', log_list: [{ withdraw_status: 3 }] })
+    const again = screen.reloadLog()
+    void screen.reloadLog()
+    await again
+    expect(platform.http.to(logPath)).toHaveLength(2)
+    expect(screen.state).toMatchObject({ logState: 'loaded', logList: [{ withdraw_status: 3 }] })
+  })
 })

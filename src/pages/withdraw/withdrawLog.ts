@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { decimalTextValue, replyRecords, textOf } from '../../app/api/reply'
+import type { LoadState } from '../../app/loadState'
 import type { ScreenContext } from '../../app/screenContext'
 
 /** One request of the log, as the server sent it. */
@@ -29,14 +30,26 @@ export function logCell(record: WithdrawLogRecord, field: string): string {
 }
 
 export function createWithdrawLogScreen(ctx: ScreenContext) {
-  const state = reactive({ logList: [] as WithdrawLogRecord[] })
+  const state = reactive({
+    logList: [] as WithdrawLogRecord[],
+    /** The log's request: "暂无提现记录" only once the server has said so. */
+    logState: 'loading' as LoadState,
+  })
 
   async function onLoad(): Promise<void> {
     const session = ctx.loginGuard()
     if (!session) return
+    state.logState = 'loading'
     const answer = await ctx.userRequest({ apiName: 'getWithidrawLog', session })
-    if (answer.ok && answer.status === 'success') state.logList = replyRecords(answer.reply, 'log_list')
+    const success = answer.ok && answer.status === 'success'
+    state.logState = success ? 'loaded' : 'failed'
+    if (success) state.logList = replyRecords(answer.reply, 'log_list')
   }
 
-  return { state, onLoad }
+  /** "重新加载" of the log. */
+  function reloadLog(): Promise<void> {
+    return state.logState === 'loading' ? Promise.resolve() : onLoad()
+  }
+
+  return { state, onLoad, reloadLog }
 }

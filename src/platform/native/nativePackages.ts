@@ -1,5 +1,5 @@
-import type { Runtime } from '../ports'
-import type { InstallError, InstallOutcome } from '../updater'
+import type { PackageRuntime } from '../ports'
+import { installRefused } from '../updater'
 import { hasSha256 } from '../web/packageCheck'
 import { webStaticFolder } from '../web/webStaticFiles'
 import { downloadSource, type FileCalls } from './nativeDownloads'
@@ -11,18 +11,6 @@ export interface LiveUpdateCalls {
   getCurrentBundle(): Promise<{ bundleId: string | null }>
   reload(): Promise<void>
 }
-
-type PackageRuntime = Pick<
-  Runtime,
-  | 'resourceVersion'
-  | 'staticFolderPath'
-  | 'downloadsFolderPath'
-  | 'absolutePath'
-  | 'installPackage'
-  | 'restart'
->
-
-const refused = (error: InstallError): InstallOutcome => ({ installed: false, error })
 
 function bytesOf(base64: string): ArrayBuffer {
   const text = atob(base64)
@@ -57,22 +45,22 @@ export function nativePackages(
     absolutePath: (path) => path,
     async installPackage(filePath, { sha256 }) {
       const source = downloadSource(filePath)
-      if (!source) return refused({ code: 2, message: '找不到升级包' })
+      if (!source) return installRefused({ code: 2, message: '找不到升级包' })
       let checked: boolean
       try {
         checked = await hasSha256(bytesOf(await files.readBase64(filePath)), sha256)
       } catch {
-        return refused({ code: 4, message: '无法校验升级包' })
+        return installRefused({ code: 4, message: '无法校验升级包' })
       }
-      if (!checked) return refused({ code: 1, message: '升级包校验失败' })
+      if (!checked) return installRefused({ code: 1, message: '升级包校验失败' })
       const wanted = sha256.trim().toLowerCase()
       const bundleId = bundleIdOf(wanted)
       try {
         await liveUpdate.downloadBundle({ bundleId, url: source, checksum: wanted })
         await liveUpdate.setNextBundle({ bundleId })
         return { installed: true }
-      } catch (error) {
-        return refused({ code: 5, message: error instanceof Error ? error.message : String(error) })
+      } catch {
+        return installRefused({ code: 5, message: '无法安装升级包' })
       }
     },
     restart: () => void liveUpdate.reload(),

@@ -179,13 +179,13 @@ describe('the resource package on a phone', () => {
     })
   })
 
-  it('the plugin’s own refusal is reported as the installer’s error', async () => {
+  it('the plugin’s own refusal is reported in the app’s words, never its raw message', async () => {
     const phone = device({ [wgtUrl]: packageBytes })
     phone.liveUpdate.failing = true
     const path = await downloaded(phone)
     expect(await phone.runtime.installPackage(path!, { force: false, sha256: packageSha })).toEqual({
       installed: false,
-      error: { code: 5, message: 'checksum mismatch' },
+      error: { code: 5, message: '无法安装升级包' },
     })
   })
 })

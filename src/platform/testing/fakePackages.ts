@@ -1,15 +1,5 @@
-import type { Runtime } from '../ports'
+import type { PackageRuntime } from '../ports'
 import type { InstallOptions, InstallOutcome } from '../updater'
-
-type PackageRuntime = Pick<
-  Runtime,
-  | 'resourceVersion'
-  | 'staticFolderPath'
-  | 'downloadsFolderPath'
-  | 'absolutePath'
-  | 'installPackage'
-  | 'restart'
->
 
 export const fakeStaticFolder = '/app/static'
 export const fakeDownloadsFolder = '/storage/Download'

@@ -1,22 +1,8 @@
-import type { Runtime } from '../ports'
-import type { InstallError, InstallOutcome } from '../updater'
+import type { PackageRuntime } from '../ports'
+import { installRefused } from '../updater'
 import { downloadedFile, webDownloadsFolder } from './webDownloads'
 import { hasSha256 } from './packageCheck'
 import { webStaticFolder } from './webStaticFiles'
-
-type PackageRuntime = Pick<
-  Runtime,
-  | 'resourceVersion'
-  | 'staticFolderPath'
-  | 'downloadsFolderPath'
-  | 'absolutePath'
-  | 'installPackage'
-  | 'restart'
->
-
-function refused(error: InstallError): InstallOutcome {
-  return { installed: false, error }
-}
 
 /**
  * The package side of the web runtime. A browser runs the resources its server serves and cannot
@@ -30,16 +16,16 @@ export function webPackages(versionName: string): PackageRuntime {
     absolutePath: (path) => path,
     async installPackage(filePath, { sha256 }) {
       const file = downloadedFile(filePath)
-      if (!file) return refused({ code: 2, message: '找不到升级包' })
+      if (!file) return installRefused({ code: 2, message: '找不到升级包' })
       let checked: boolean
       try {
         checked = await hasSha256(await file.arrayBuffer(), sha256)
       } catch {
         // outside a secure context the browser offers no hashing, so the package cannot be checked
-        return refused({ code: 4, message: '无法校验升级包' })
+        return installRefused({ code: 4, message: '无法校验升级包' })
       }
-      if (!checked) return refused({ code: 1, message: '升级包校验失败' })
-      return refused({ code: 3, message: '网页版无需安装升级包，刷新页面即可使用新版本' })
+      if (!checked) return installRefused({ code: 1, message: '升级包校验失败' })
+      return installRefused({ code: 3, message: '网页版无需安装升级包，刷新页面即可使用新版本' })
     },
     restart: () => window.location.reload(),
   }

@@ -2,12 +2,12 @@ import { showToast } from 'vant'
 import 'vant/es/toast/style/index'
 import type { ToastService } from '../ports'
 
-/** Vant toasts; without options a toast takes the platform default: success icon, 1500 ms. */
+/** Vant toasts; the tick only where a success is reported, 1500 ms unless told otherwise. */
 export const webToast: ToastService = {
   show({ title, icon, duration, position }) {
     showToast({
       message: title,
-      type: icon === 'none' ? 'text' : 'success',
+      type: icon === 'success' ? 'success' : 'text',
       duration: duration ?? 1500,
       position: position === 'center' || position === undefined ? 'middle' : position,
       forbidClick: false,

@@ -1,0 +1,157 @@
+import type { Page, Request } from 'playwright-core'
+import { describe, expect, inject, it } from 'vitest'
+import { appStarted, browserForJourneys, openPhone, toastText, visible } from './browser'
+
+const appUrl = inject('appUrl')
+const browser = browserForJourneys()
+
+async function openApp(hash = '', beforeStart?: (page: Page) => Promise<unknown>): Promise<Page> {
+  const page = await openPhone(browser())
+  await beforeStart?.(page)
+  await page.goto(`${appUrl}/${hash}`)
+  await appStarted(page)
+  return page
+}
+
+/** Requests to one endpoint, as the page sends them. */
+function recordApi(page: Page, apiName: string): Request[] {
+  const sent: Request[] = []
+  page.on('request', (request) => {
+    if (request.url().endsWith(`/${apiName}`)) sent.push(request)
+  })
+  return sent
+}
+
+const field = (request: Request | undefined, name: string) =>
+  new URLSearchParams(request?.postData() ?? '').get(name)
+
+/** Scrolls the visible screen down to its end, never up first, as a finger going on down would. */
+async function scrollOnDown(page: Page): Promise<void> {
+  await visible(page)
+    .locator('.screen-scroll')
+    .evaluate((box) => box.scrollTo(0, box.scrollHeight))
+}
+
+const searchList = (word: string) =>
+  `#/pages/search/searchList?fromTo=index&quweryWord=${encodeURIComponent(word)}`
+
+describe('lists and their ends in a browser', () => {
+  it('a new search re-arms the reach-bottom: scrolling on down asks for its page 2', async () => {
+    const page = await openApp(searchList('女'))
+    const searches = recordApi(page, 'queryTbGoodsByWord')
+    await expect.poll(() => visible(page).locator('.goods-card').count()).toBeGreaterThan(0)
+    for (let pageNo = 2; pageNo <= 4; pageNo++) {
+      await scrollOnDown(page)
+      await expect.poll(() => searches.map((sent) => field(sent, 'page_no'))).toContain(String(pageNo))
+      await expect.poll(() => visible(page).locator('.goods-card').count()).toBeGreaterThan((pageNo - 1) * 10)
+    }
+    searches.length = 0
+    await visible(page).locator('button', { hasText: '搜 索' }).click()
+    await expect.poll(() => searches.map((sent) => field(sent, 'page_no'))).toEqual(['1'])
+    await expect.poll(() => visible(page).locator('.goods-card').count()).toBeGreaterThan(0)
+    await scrollOnDown(page)
+    await expect.poll(() => searches.map((sent) => field(sent, 'page_no'))).toEqual(['1', '2'])
+    await page.close()
+  })
+
+  it('a list whose next page is on its way says so at its foot', async () => {
+    let release: (() => void) | null = null
+    const page = await openApp(searchList('女'), (phone) =>
+      phone.route(/\/AppApi\/TbkApi\/queryTbGoodsByWord$/, (request) => {
+        if (field(request.request(), 'page_no') === '2') release = () => void request.continue()
+        else void request.continue()
+      }),
+    )
+    await expect.poll(() => visible(page).locator('.goods-card').count()).toBeGreaterThan(0)
+    const foot = visible(page).locator('.list-foot[role="status"]')
+    expect(await foot.count()).toBe(0)
+    await scrollOnDown(page)
+    await expect.poll(() => foot.textContent()).toBe('加载中...')
+    await expect.poll(() => release !== null).toBe(true)
+    release!()
+    await expect.poll(() => foot.count()).toBe(0)
+    await page.close()
+  })
+
+  it('the sort in force and the price range sent can be seen in the sort bar', async () => {
+    const page = await openApp(searchList('女装'))
+    const column = (title: RegExp) => visible(page).locator('.column', { hasText: title })
+    await expect.poll(() => column(/^销量/).getAttribute('aria-pressed')).toBe('true')
+    await column(/^价格$/).click()
+    await visible(page).locator('button', { hasText: '价格从低到高' }).click()
+    await expect.poll(() => column(/^价格$/).getAttribute('aria-pressed')).toBe('true')
+    expect(await column(/^销量/).getAttribute('aria-pressed')).toBe('false')
+    expect(
+      await column(/^价格$/)
+        .locator('.up.on')
+        .count(),
+    ).toBe(1)
+
+    await column(/^价格区间/).click()
+    const bounds = visible(page).locator('input.price')
+    await bounds.nth(0).fill('10')
+    await bounds.nth(1).fill('50')
+    await visible(page).locator('button', { hasText: '确认' }).click()
+    await expect
+      .poll(() =>
+        column(/^价格区间/)
+          .locator('.range')
+          .textContent(),
+      )
+      .toBe('¥10-50')
+    expect(await visible(page).locator('.column[aria-pressed="true"]').count()).toBe(1)
+    await page.close()
+  })
+})
+
+describe('loading and failed states in a browser', () => {
+  it('a lost search shows the network toast without a tick and the failed state; 重新加载 brings the goods', async () => {
+    let offline = true
+    const page = await openApp(searchList('女装'), (phone) =>
+      phone.route(/\/AppApi\/TbkApi\/queryTbGoodsByWord$/, (request) =>
+        offline ? request.abort() : request.continue(),
+      ),
+    )
+    await expect.poll(() => toastText(page).textContent()).toBe('请求网络错误！')
+    expect(await page.locator('.van-toast:visible .van-icon').count()).toBe(0)
+    const failed = visible(page).locator('.load-failed')
+    await expect.poll(() => failed.isVisible()).toBe(true)
+    offline = false
+    await failed.getByRole('button', { name: '重新加载' }).click()
+    await expect.poll(() => visible(page).locator('.goods-card').count()).toBeGreaterThan(0)
+    expect(await failed.count()).toBe(0)
+    await page.close()
+  })
+
+  it('a slow goods detail shows its skeleton, not ¥0; a short one keeps its bar at the foot', async () => {
+    let answer: (() => void) | null = null
+    const detail = `#/pages/goods/goodsDetail?itemId=1&couponId=c&couponShareUrl=//x&shopType=天猫&secondCategoryId=1&predictBack=0`
+    const page = await openApp(detail, (phone) =>
+      phone.route(/\/AppApi\/TbkApi\/getGoodsDetail$/, (request) => {
+        answer = () =>
+          void request.fulfill({
+            contentType: 'application/json',
+            body: JSON.stringify({
+              status: 'success',
+              goods_detail: { title: '短短的商品', user_type: '天猫', zk_final_price: '9.9', volume: 3 },
+              coupon_info: { coupon_amount: '2' },
+              shop_info: { seller_nick: '' },
+            }),
+          })
+      }),
+    )
+    await expect.poll(() => visible(page).locator('.detail-skeleton').isVisible()).toBe(true)
+    expect(await visible(page).getByText('券后价').count()).toBe(0)
+    expect(await visible(page).locator('.bottom-bar').count()).toBe(0)
+    await expect.poll(() => answer !== null).toBe(true)
+    answer!()
+    await expect.poll(() => visible(page).locator('.item-block .title').textContent()).toContain('短短的商品')
+    await visible(page)
+      .getByRole('button', { name: /展开\/收起/ })
+      .click()
+    const bar = await visible(page).locator('.bottom-bar').boundingBox()
+    const frame = await visible(page).boundingBox()
+    expect(Math.round(bar!.y + bar!.height)).toBe(Math.round(frame!.y + frame!.height))
+    await page.close()
+  })
+})
