@@ -269,7 +269,8 @@ export const migrations: readonly string[] = [
   -- two characters finds its rows among the trigrams it begins, listed by goods_search_trigrams.
   DROP TRIGGER goods_search_insert;
   DROP TRIGGER goods_search_update;
-  DELETE FROM goods_search;
+  DROP TABLE goods_search;
+  CREATE VIRTUAL TABLE goods_search USING fts5 (text, tokenize = 'trigram case_sensitive 1');
   INSERT INTO goods_search (rowid, text) SELECT item_id, lower(title || ' ' || search_words) || '  ' FROM goods;
   CREATE TRIGGER goods_search_insert AFTER INSERT ON goods BEGIN
     INSERT INTO goods_search (rowid, text)
