@@ -227,7 +227,7 @@ function densePage(db: Database.Database, query: WordQuery, sort: GoodsSort): Go
  */
 export function searchGoods(db: Database.Database, query: WordQuery): GoodsRow[] {
   const { terms, sort, minCents, maxCents, page } = query
-  const key = JSON.stringify([terms, sort?.field, sort?.direction, minCents, maxCents, page])
+  const key = JSON.stringify([terms, sort?.field, sort?.direction, `${minCents}`, `${maxCents}`, page])
   return keptPage(db, key, () => searchGoodsAfresh(db, query))
 }
 
