@@ -70,8 +70,8 @@ const SORT_INDEXES: Readonly<Record<SortField, string>> = {
 }
 
 // The trigram index's query language ends a text at a NUL, and the indexed text ends with blanks,
-// so a term holding either is compared row by row.
-const isPlain = (term: string) => !/[\0 ]/.test(term)
+// so a term holding either is compared row by row; so is an empty one, which every text holds.
+const isPlain = (term: string) => term !== '' && !/[\0 ]/.test(term)
 const isIndexed = (term: string) => isPlain(term) && [...term].length >= TRIGRAM
 
 /** Lower case as SQLite's lower() gives it, which is how the indexed text is kept. */
