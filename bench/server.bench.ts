@@ -132,7 +132,13 @@ async function startServer(dataDir: string): Promise<{ url: string; stop(): Prom
   }
 }
 
-const loads: [string, Record<string, string>][] = [
+/** More price bounds than the app server keeps pages for, so that every request is found afresh. */
+const BOUNDS = 500
+
+/** A load's name, its form fields, and for a load found afresh the fields that change per request. */
+type Load = [string, Record<string, string>, ((request: number) => Record<string, string>)?]
+
+const loads: Load[] = [
   [
     `${COMMON} sorted by total_sales des`,
     { query_word: COMMON, sort_field: 'total_sales', sort_type: 'des' },
@@ -143,6 +149,11 @@ const loads: [string, Record<string, string>][] = [
   ],
   [`${COMMON} priced 10 to 50 yuan`, { query_word: COMMON, start_price: '10', end_price: '50' }],
   ['a word with no match', { query_word: '没有这种商品' }],
+  [
+    `a product word (连衣裙) sorted by price asc, found afresh (up to 100 + n % ${BOUNDS} yuan)`,
+    { query_word: '连衣裙', sort_field: 'price', sort_type: 'asc' },
+    (request) => ({ end_price: String(100 + (request % BOUNDS)) }),
+  ],
 ]
 
 interface Throughput {
@@ -156,22 +167,26 @@ async function throughput(dataDir: string): Promise<Throughput[]> {
   const server = await startServer(dataDir)
   try {
     const figures: Throughput[] = []
-    for (const [, fields] of loads) {
-      const body = new URLSearchParams({
-        user_id: '0',
-        from_platfprm: 'android',
-        sort_field: '',
-        sort_type: '',
-        start_price: '',
-        end_price: '',
-        page_no: '1',
-        ...fields,
-      }).toString()
+    for (const [, fields, varying] of loads) {
+      const bodyOf = (more: Record<string, string>) =>
+        new URLSearchParams({
+          user_id: '0',
+          from_platfprm: 'android',
+          sort_field: '',
+          sort_type: '',
+          start_price: '',
+          end_price: '',
+          page_no: '1',
+          ...fields,
+          ...more,
+        }).toString()
+      const body = bodyOf(varying?.(0) ?? {})
       const url = `${server.url}/AppApi/TbkApi/queryTbGoodsByWord`
       const headers = { 'content-type': 'application/x-www-form-urlencoded' }
       const reply = (await (await fetch(url, { method: 'POST', headers, body })).json()) as {
         goods_list: unknown[]
       }
+      let sent = 0
       const load: autocannon.Options = {
         url,
         method: 'POST',
@@ -179,6 +194,9 @@ async function throughput(dataDir: string): Promise<Throughput[]> {
         body,
         connections: CONNECTIONS,
         duration: LOAD_SECONDS,
+        ...(varying && {
+          requests: [{ setupRequest: (request) => ({ ...request, body: bodyOf(varying(++sent)) }) }],
+        }),
       }
       await autocannon({ ...load, duration: 1 })
       const result = await autocannon(load)

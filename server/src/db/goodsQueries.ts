@@ -207,10 +207,18 @@ function densePage(db: Database.Database, query: WordQuery, sort: GoodsSort): Go
   const order = orderOf(sort)
   const source = sourceOf(sort)
   const column = SORT_COLUMNS[sort.field]
+  // Sorted by price, the first rows within the price bounds, and the edge becomes the bound on its
+  // side, so that the index stops at the edge rather than at the shopper's bound.
+  const byPrice = sort.field === 'price'
+  const { minCents, maxCents } = query
+  const bounds = filterOf({ terms: [], minCents, maxCents, page: 1 }, undefined)
+  const within = byPrice && bounds.conditions.length > 0 ? `WHERE ${bounds.conditions.join(' AND ')}` : ''
   const edge = db
-    .prepare(`SELECT ${column} AS key, item_id FROM ${source} ORDER BY ${order} LIMIT 1 OFFSET ?`)
-    .get(scan - 1) as { key: number; item_id: number } | undefined
-  const filter = filterOf(query, undefined)
+    .prepare(`SELECT ${column} AS key, item_id FROM ${source} ${within} ORDER BY ${order} LIMIT 1 OFFSET ?`)
+    .get(...(within ? bounds.params : []), scan - 1) as { key: number; item_id: number } | undefined
+  const atEdge =
+    edge && byPrice ? { ...query, [sort.direction === 'des' ? 'minCents' : 'maxCents']: edge.key } : query
+  const filter = filterOf(atEdge, undefined)
   if (edge) {
     // The rows up to the edge in the order; the first comparison lets the index stop there.
     const [reach, beyond] = sort.direction === 'des' ? ['>=', '>'] : ['<=', '<']

@@ -128,10 +128,12 @@ describe('searchGoods over the trigram index', () => {
           referenceSearch(db, query),
         )
       }
-      const priced = { terms, sort, page: 1, minCents: 1000, maxCents: 5000 }
-      expect(found(db, priced), `${sort?.field} ${sort?.direction} priced`).toEqual(
-        referenceSearch(db, priced),
-      )
+      for (const page of [1, 3]) {
+        const priced = { terms, sort, page, minCents: 1000, maxCents: 5000 }
+        expect(found(db, priced), `${sort?.field} ${sort?.direction} priced, page ${page}`).toEqual(
+          referenceSearch(db, priced),
+        )
+      }
     }
   })
 
