@@ -32,14 +32,18 @@ export function browserForJourneys(): () => Browser {
   }
 }
 
-/** A phone-sized page with its own empty store. */
-export async function openPhone(browser: Browser): Promise<Page> {
+/**
+ * A phone-sized page with its own empty store. `bypassCSP` lets a journey add its own checking
+ * script to the page, which the app server's script policy would refuse.
+ */
+export async function openPhone(browser: Browser, { bypassCSP = false } = {}): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    bypassCSP,
   })
   return context.newPage()
 }

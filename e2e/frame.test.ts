@@ -26,7 +26,8 @@ describe('the app frame in a browser', () => {
       '超级分类',
       '收益中心',
     ])
-    expect(await tab(page, '栗舟坊').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(229, 91, 16)')
+    // the selected tab's text in the accent's text shade #c2410c, which reads on white at 12 px
+    expect(await tab(page, '栗舟坊').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(194, 65, 12)')
     expect(await tab(page, '好友分享').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(51, 51, 51)')
     expect(addressRoute(page)).toBe('pages/index/index')
 

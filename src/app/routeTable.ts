@@ -118,7 +118,8 @@ export const tabBar: readonly TabDef[] = [
   { text: '收益中心', path: routes.loginBank, icon: 'profit' },
 ]
 
-export const tabBarStyle = { color: '#333333', selectedColor: '#e55b10', height: 50 } as const
+/** The selected text takes the accent's text shade: the accent #e55b10 itself is too faint for 12 px text. */
+export const tabBarStyle = { color: '#333333', selectedColor: 'var(--accent-text)', height: 50 } as const
 
 /** The search word of the result list is stored percent-encoded in its return route. */
 const encodedParams: Readonly<Partial<Record<RoutePath, readonly string[]>>> = {

@@ -1,8 +1,11 @@
 import type { ToastService } from '../platform/ports'
+import { drawnLength, drawnText } from './drawnText'
 
 /** The app's ordinary toast: centred, without icon, for the given time. */
 export type Toast = (title: string, duration: number) => void
 
+/** A server's message is shown as far as a toast can hold it. */
 export function createToast(service: ToastService): Toast {
-  return (title, duration) => service.show({ title, duration, icon: 'none', position: 'center' })
+  return (title, duration) =>
+    service.show({ title: drawnText(title, drawnLength.line), duration, icon: 'none', position: 'center' })
 }

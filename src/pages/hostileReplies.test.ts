@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { routeTable } from '../app/routeTable'
+import { deepList, deepRecord, hugeText } from '../app/testing/hostileReplies'
 import { createTestContext, settle } from '../app/testing/testContext'
 import { screens } from './screens'
 
@@ -98,12 +99,6 @@ const recordFields: Record<string, { list: boolean; fields: readonly string[] }>
   },
   log_list: { list: true, fields: ['withdraw_amount', 'create_time', 'withdraw_status'] },
 }
-
-/** Reply texts given to the transport as they are: such values cannot even be written as JSON here. */
-const depth = 10_000
-const deepList = '['.repeat(depth) + ']'.repeat(depth)
-const deepRecord = '{"a":'.repeat(depth) + '1' + '}'.repeat(depth)
-const hugeText = JSON.stringify('长'.repeat(100_000))
 
 /** A reply whose every field, and every field inside its records, holds the value. */
 function replyOf(status: string, value: string, inside: boolean): string {

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { replyMsg, fieldText } from '../../app/api/reply'
+import { drawnLength, drawnText } from '../../app/drawnText'
 import { routes } from '../../app/routeTable'
 import type { ScreenContext } from '../../app/screenContext'
 import { storageKeys } from '../../app/store/keys'
@@ -54,7 +55,7 @@ export function createUnregisterScreen(ctx: ScreenContext) {
       onSuccess(reply) {
         // the one toast of the account screens with the platform's success icon
         ctx.platform.toast.show({
-          title: replyMsg(reply),
+          title: drawnText(replyMsg(reply), drawnLength.line),
           icon: 'success',
           duration: 2000,
           position: 'center',
