@@ -230,6 +230,22 @@ function densePage(db: Database.Database, query: WordQuery, sort: GoodsSort): Go
 }
 
 /**
+ * Whether one row in twenty or more looks to match, so that the first rows of a sort order likely
+ * hold a page: judged by how far into the item ids the trigram index's first matches (in id order)
+ * reach, as if ids were spread evenly.
+ */
+function looksDense(db: Database.Database, ids: readonly number[]): boolean {
+  const { first, last, goods } = db
+    .prepare(
+      `SELECT (SELECT min(item_id) FROM goods) AS first, (SELECT max(item_id) FROM goods) AS last, goods
+       FROM goods_changes`,
+    )
+    .get() as { first: number; last: number; goods: number }
+  const reach = (ids[ids.length - 1] - first + 1) / (last - first + 1)
+  return 20 * ids.length >= reach * goods
+}
+
+/**
  * One page of the goods that match every term, in the given order (the catalogue's when none); the
  * same search asked again is answered from the pages kept until the goods change.
  */
@@ -261,7 +277,8 @@ export function searchGoodsAfresh(db: Database.Database, query: WordQuery): Good
     return selectPage(db, 'goods', filterOf(query, lookup), order, page)
   }
   const lookup = { condition: INDEXED_TEXT, param: phrases }
-  return densePage(db, query, sort) ?? selectPage(db, sourceOf(sort), filterOf(query, lookup), order, page)
+  const dense = looksDense(db, ids) ? densePage(db, query, sort) : undefined
+  return dense ?? selectPage(db, sourceOf(sort), filterOf(query, lookup), order, page)
 }
 
 /** One page of a level-two category's goods, best sellers first. */

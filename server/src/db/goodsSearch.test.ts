@@ -160,9 +160,9 @@ describe('searchGoods over the trigram index', () => {
     expect(search('wunder')).toEqual([item + 10])
     db.prepare('DELETE FROM goods WHERE item_id = ?').run(item + 10)
     expect(search('wunder')).toEqual([])
-    expect(db.prepare('SELECT count(*) FROM goods_search').pluck().get()).toBe(
-      db.prepare('SELECT count(*) FROM goods').pluck().get(),
-    )
+    const goods = db.prepare('SELECT count(*) FROM goods').pluck().get()
+    expect(db.prepare('SELECT count(*) FROM goods_search').pluck().get()).toBe(goods)
+    expect(db.prepare('SELECT goods FROM goods_changes').pluck().get()).toBe(goods)
   })
 })
 
@@ -238,6 +238,7 @@ it('indexes the goods a database held before the trigram index came', () => {
     const word = goods[3].category_word
     expect(found(db, { terms: [word], page: 1 })).toEqual(referenceSearch(db, { terms: [word], page: 1 }))
     expect(found(db, { terms: [word], page: 1 })).toContain(goods[3].item_id)
+    expect(db.prepare('SELECT goods FROM goods_changes').pluck().get()).toBe(goods.length)
     db.close()
   } finally {
     rmSync(dir, { recursive: true, force: true })

@@ -250,15 +250,20 @@ export const migrations: readonly string[] = [
   CREATE INDEX goods_category_word ON goods (category_id, category_word, category_name);
   `,
   `
-  -- A count of the changes to the goods, so that a kept search result is known to be stale. Any
-  -- change counts: a search reads texts, sort keys and prices alike.
-  CREATE TABLE goods_changes (id INTEGER PRIMARY KEY CHECK (id = 1), count INTEGER NOT NULL);
-  INSERT INTO goods_changes (id, count) VALUES (1, 0);
+  -- A count of the changes to the goods, so that a kept search result is known to be stale (any
+  -- change counts: a search reads texts, sort keys and prices alike), and of the goods, which tells a
+  -- search how dense its matches are.
+  CREATE TABLE goods_changes (
+    id INTEGER PRIMARY KEY CHECK (id = 1),
+    count INTEGER NOT NULL,
+    goods INTEGER NOT NULL
+  );
+  INSERT INTO goods_changes (id, count, goods) VALUES (1, 0, (SELECT count(*) FROM goods));
   CREATE TRIGGER goods_changes_insert AFTER INSERT ON goods BEGIN
-    UPDATE goods_changes SET count = count + 1;
+    UPDATE goods_changes SET count = count + 1, goods = goods + 1;
   END;
   CREATE TRIGGER goods_changes_delete AFTER DELETE ON goods BEGIN
-    UPDATE goods_changes SET count = count + 1;
+    UPDATE goods_changes SET count = count + 1, goods = goods - 1;
   END;
   CREATE TRIGGER goods_changes_update AFTER UPDATE ON goods BEGIN
     UPDATE goods_changes SET count = count + 1;
