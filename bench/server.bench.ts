@@ -1,6 +1,6 @@
-// The goods queries at 100 000 goods rows, and the search endpoint under 50 connections at 100 000
-// rows against 1000 rows. Each database is a fresh copy in a temporary folder. Prints one line per
-// measure.
+// The goods queries at 100 000 goods rows, each search found afresh rather than from the pages the
+// app server keeps, and the search endpoint under 50 connections at 100 000 rows against 1000 rows.
+// Each database is a fresh copy in a temporary folder. Prints one line per measure.
 import { spawn } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -10,7 +10,12 @@ import autocannon from 'autocannon'
 import type Database from 'better-sqlite3'
 import { openDatabase } from '../server/src/db/database'
 import { insertGoods } from '../server/src/db/goods'
-import { goodsCategories, goodsOfCategory, searchGoods, type WordQuery } from '../server/src/db/goodsQueries'
+import {
+  goodsCategories,
+  goodsOfCategory,
+  searchGoodsAfresh,
+  type WordQuery,
+} from '../server/src/db/goodsQueries'
 import { bulkGoods } from './bulkGoods'
 
 const LARGE = 100_000
@@ -32,7 +37,7 @@ function seededDatabase(count: number): { dir: string; file: string } {
 }
 
 const search = (query: Partial<WordQuery>) => (db: Database.Database) =>
-  searchGoods(db, { terms: [COMMON], page: 1, ...query }).length
+  searchGoodsAfresh(db, { terms: [COMMON], page: 1, ...query }).length
 
 const bySales = { field: 'total_sales', direction: 'des' } as const
 
@@ -42,6 +47,15 @@ const cases: [string, (db: Database.Database) => number][] = [
   [`a common word (${COMMON}), page 50`, search({ page: 50 })],
   ['a one-character word (裙), page 1', search({ terms: ['裙'] })],
   ['a two-character word (衬衫), page 1', search({ terms: ['衬衫'] })],
+  [
+    'a two-character word (衬衫) sorted by price asc',
+    search({ terms: ['衬衫'], sort: { field: 'price', direction: 'asc' } }),
+  ],
+  ['a one-character word with no match (袜)', search({ terms: ['袜'] })],
+  [
+    'a one-character word with no match (袜) sorted by total_sales des',
+    search({ terms: ['袜'], sort: bySales }),
+  ],
   ['two terms (mini 官方正品), page 1', search({ terms: ['mini', COMMON] })],
   ['a home keyword (居家好物), page 1', search({ terms: ['居家好物'] })],
   ...(['total_sales', 'tk_rate', 'price'] as const).flatMap((field) =>
@@ -51,6 +65,10 @@ const cases: [string, (db: Database.Database) => number][] = [
     ]),
   ),
   [`${COMMON} sorted by total_sales des, page 50`, search({ page: 50, sort: bySales })],
+  [
+    'a product word (连衣裙) sorted by price asc',
+    search({ terms: ['连衣裙'], sort: { field: 'price', direction: 'asc' } }),
+  ],
   [
     'a rare pair (KiKi 碎花连衣裙) sorted by total_sales des',
     search({ terms: ['KiKi', '碎花连衣裙'], sort: bySales }),
@@ -114,7 +132,13 @@ async function startServer(dataDir: string): Promise<{ url: string; stop(): Prom
   }
 }
 
-const loads: [string, Record<string, string>][] = [
+/** More price bounds than the app server keeps pages for, so that every request is found afresh. */
+const BOUNDS = 500
+
+/** A load's name, its form fields, and for a load found afresh the fields that change per request. */
+type Load = [string, Record<string, string>, ((request: number) => Record<string, string>)?]
+
+const loads: Load[] = [
   [
     `${COMMON} sorted by total_sales des`,
     { query_word: COMMON, sort_field: 'total_sales', sort_type: 'des' },
@@ -125,6 +149,11 @@ const loads: [string, Record<string, string>][] = [
   ],
   [`${COMMON} priced 10 to 50 yuan`, { query_word: COMMON, start_price: '10', end_price: '50' }],
   ['a word with no match', { query_word: '没有这种商品' }],
+  [
+    `a product word (连衣裙) sorted by price asc, found afresh (up to 100 + n % ${BOUNDS} yuan)`,
+    { query_word: '连衣裙', sort_field: 'price', sort_type: 'asc' },
+    (request) => ({ end_price: String(100 + (request % BOUNDS)) }),
+  ],
 ]
 
 interface Throughput {
@@ -138,22 +167,26 @@ async function throughput(dataDir: string): Promise<Throughput[]> {
   const server = await startServer(dataDir)
   try {
     const figures: Throughput[] = []
-    for (const [, fields] of loads) {
-      const body = new URLSearchParams({
-        user_id: '0',
-        from_platfprm: 'android',
-        sort_field: '',
-        sort_type: '',
-        start_price: '',
-        end_price: '',
-        page_no: '1',
-        ...fields,
-      }).toString()
+    for (const [, fields, varying] of loads) {
+      const bodyOf = (more: Record<string, string>) =>
+        new URLSearchParams({
+          user_id: '0',
+          from_platfprm: 'android',
+          sort_field: '',
+          sort_type: '',
+          start_price: '',
+          end_price: '',
+          page_no: '1',
+          ...fields,
+          ...more,
+        }).toString()
+      const body = bodyOf(varying?.(0) ?? {})
       const url = `${server.url}/AppApi/TbkApi/queryTbGoodsByWord`
       const headers = { 'content-type': 'application/x-www-form-urlencoded' }
       const reply = (await (await fetch(url, { method: 'POST', headers, body })).json()) as {
         goods_list: unknown[]
       }
+      let sent = 0
       const load: autocannon.Options = {
         url,
         method: 'POST',
@@ -161,6 +194,9 @@ async function throughput(dataDir: string): Promise<Throughput[]> {
         body,
         connections: CONNECTIONS,
         duration: LOAD_SECONDS,
+        ...(varying && {
+          requests: [{ setupRequest: (request) => ({ ...request, body: bodyOf(varying(++sent)) }) }],
+        }),
       }
       await autocannon({ ...load, duration: 1 })
       const result = await autocannon(load)

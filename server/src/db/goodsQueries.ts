@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3'
 import { searchThemes, type SearchTheme } from '../config/searchThemes'
 import type { GoodsRow } from './goods'
+import { keptPage } from './searchPages'
 
 /** Goods per page of every goods list. */
 export const PAGE_SIZE = 20
@@ -43,8 +44,17 @@ function themeOf(term: string) {
   return searchThemes.find((theme) => theme.names.some((name) => name.toLowerCase() === key))
 }
 
-/** Terms this long or longer are looked up in the trigram index; shorter ones are compared row by row. */
+/**
+ * Terms this long or longer are looked up in the trigram index; a shorter one narrows the rows to
+ * those holding a trigram it begins, and is compared row by row among them.
+ */
 const TRIGRAM = 3
+/**
+ * A short term that begins more trigrams than this, or whose trigrams are in more rows in all, is
+ * common: comparing row by row finds its pages sooner than gathering its rows.
+ */
+const SHORT_TRIGRAMS = 64
+const SHORT_ROWS = 5000
 /**
  * A sorted search whose indexed terms have fewer matches than this takes their ids and sorts those.
  * One with more is dense: its first pages are found row by row in the first rows of the order, which
@@ -59,17 +69,57 @@ const SORT_INDEXES: Readonly<Record<SortField, string>> = {
   price: 'goods_coupon_after',
 }
 
-// The trigram index's query language ends a text at a NUL, so such a term is compared row by row.
-const isIndexed = (term: string) => !term.includes('\0') && [...term].length >= TRIGRAM
+// The trigram index's query language ends a text at a NUL, and the indexed text ends with blanks,
+// so a term holding either is compared row by row; so is an empty one, which every text holds.
+const isPlain = (term: string) => term !== '' && !/[\0 ]/.test(term)
+const isIndexed = (term: string) => isPlain(term) && [...term].length >= TRIGRAM
 
-/** The trigram index's query that requires every term as a plain substring (lower-cased in SQL). */
-function phraseQuery(terms: readonly string[]): string {
-  return terms.map((term) => `"${term.replaceAll('"', '""')}"`).join(' ')
+/** Lower case as SQLite's lower() gives it, which is how the indexed text is kept. */
+const asciiLower = (text: string) => text.replace(/[A-Z]+/g, (letters) => letters.toLowerCase())
+
+const quoted = (text: string) => `"${text.replaceAll('"', '""')}"`
+
+/** The trigram index's query that requires the term as a plain substring. */
+const phraseOf = (term: string) => quoted(asciiLower(term))
+
+/**
+ * The trigrams of the index that a short term begins: every row holding the term holds one of them.
+ * Undefined when the term is too common for them to narrow the search.
+ */
+function trigramsBegun(db: Database.Database, term: string): string[] | undefined {
+  const chars = [...asciiLower(term)]
+  const last = chars.pop()?.codePointAt(0) ?? 0
+  const next = last + 1 === 0xd800 ? 0xe000 : last + 1
+  if (next > 0x10ffff) return undefined
+  const trigrams = db
+    .prepare('SELECT term, doc FROM goods_search_trigrams WHERE term >= ? AND term < ? LIMIT ?')
+    .all(asciiLower(term), chars.join('') + String.fromCodePoint(next), SHORT_TRIGRAMS + 1) as {
+    term: string
+    doc: number
+  }[]
+  const rows = trigrams.reduce((sum, trigram) => sum + trigram.doc, 0)
+  return trigrams.length > SHORT_TRIGRAMS || rows > SHORT_ROWS ? undefined : trigrams.map((t) => t.term)
 }
 
-const INDEXED_TEXT = 'item_id IN (SELECT rowid FROM goods_search WHERE goods_search MATCH lower(?))'
+/**
+ * The trigram index's query that every match of the terms satisfies: each long term as a phrase,
+ * each short one as any trigram it begins. Undefined when no term narrows the search; empty when a
+ * short term begins no trigram, so that nothing matches.
+ */
+function matchQuery(db: Database.Database, terms: readonly string[]): string | undefined {
+  const plain = terms.filter((term) => !themeOf(term) && isPlain(term))
+  const parts = plain.filter(isIndexed).map(phraseOf)
+  for (const term of plain.filter((t) => !isIndexed(t))) {
+    const trigrams = trigramsBegun(db, term)
+    if (trigrams?.length === 0) return ''
+    if (trigrams) parts.push(`(${trigrams.map(quoted).join(' OR ')})`)
+  }
+  return parts.length > 0 ? parts.join(' AND ') : undefined
+}
 
-/** The rows that hold every indexed plain term: the trigram index's query, or the ids it found. */
+const INDEXED_TEXT = 'item_id IN (SELECT rowid FROM goods_search WHERE goods_search MATCH ?)'
+
+/** The rows the trigram index's query finds: that query, or the ids it found. */
 interface Lookup {
   condition: string
   param: string
@@ -83,7 +133,7 @@ interface Filter {
 /** The term as a substring of the title or the search words, ignoring ASCII case. */
 function textCondition(term: string, useIndex: boolean, filter: Filter): string {
   if (useIndex && isIndexed(term)) {
-    filter.params.push(phraseQuery([term]))
+    filter.params.push(phraseOf(term))
     return INDEXED_TEXT
   }
   filter.params.push(term)
@@ -105,7 +155,8 @@ function themeCondition(term: string, theme: SearchTheme, useIndex: boolean, fil
 
 /**
  * The conditions of a search. With a lookup, the plain terms of three characters or more are that
- * lookup, which narrows the rest; without, every term is compared row by row.
+ * lookup, which narrows the rest; without, every term is compared row by row. Short terms are
+ * compared row by row either way, as the lookup only narrows them.
  */
 function filterOf(query: WordQuery, lookup: Lookup | undefined): Filter {
   const filter: Filter = { conditions: [], params: [] }
@@ -156,10 +207,18 @@ function densePage(db: Database.Database, query: WordQuery, sort: GoodsSort): Go
   const order = orderOf(sort)
   const source = sourceOf(sort)
   const column = SORT_COLUMNS[sort.field]
+  // Sorted by price, the first rows within the price bounds, and the edge becomes the bound on its
+  // side, so that the index stops at the edge rather than at the shopper's bound.
+  const byPrice = sort.field === 'price'
+  const { minCents, maxCents } = query
+  const bounds = filterOf({ terms: [], minCents, maxCents, page: 1 }, undefined)
+  const within = byPrice && bounds.conditions.length > 0 ? `WHERE ${bounds.conditions.join(' AND ')}` : ''
   const edge = db
-    .prepare(`SELECT ${column} AS key, item_id FROM ${source} ORDER BY ${order} LIMIT 1 OFFSET ?`)
-    .get(scan - 1) as { key: number; item_id: number } | undefined
-  const filter = filterOf(query, undefined)
+    .prepare(`SELECT ${column} AS key, item_id FROM ${source} ${within} ORDER BY ${order} LIMIT 1 OFFSET ?`)
+    .get(...(within ? bounds.params : []), scan - 1) as { key: number; item_id: number } | undefined
+  const atEdge =
+    edge && byPrice ? { ...query, [sort.direction === 'des' ? 'minCents' : 'maxCents']: edge.key } : query
+  const filter = filterOf(atEdge, undefined)
   if (edge) {
     // The rows up to the edge in the order; the first comparison lets the index stop there.
     const [reach, beyond] = sort.direction === 'des' ? ['>=', '>'] : ['<=', '<']
@@ -170,21 +229,47 @@ function densePage(db: Database.Database, query: WordQuery, sort: GoodsSort): Go
   return rows.length === PAGE_SIZE || !edge ? rows : undefined
 }
 
-/** One page of the goods that match every term, in the given order (the catalogue's when none). */
+/**
+ * Whether one row in twenty or more looks to match, so that the first rows of a sort order likely
+ * hold a page: judged by how far into the item ids the trigram index's first matches (in id order)
+ * reach, as if ids were spread evenly.
+ */
+function looksDense(db: Database.Database, ids: readonly number[]): boolean {
+  const { first, last, goods } = db
+    .prepare(
+      `SELECT (SELECT min(item_id) FROM goods) AS first, (SELECT max(item_id) FROM goods) AS last, goods
+       FROM goods_changes`,
+    )
+    .get() as { first: number; last: number; goods: number }
+  const reach = (ids[ids.length - 1] - first + 1) / (last - first + 1)
+  return 20 * ids.length >= reach * goods
+}
+
+/**
+ * One page of the goods that match every term, in the given order (the catalogue's when none); the
+ * same search asked again is answered from the pages kept until the goods change.
+ */
 export function searchGoods(db: Database.Database, query: WordQuery): GoodsRow[] {
+  const { terms, sort, minCents, maxCents, page } = query
+  const key = JSON.stringify([terms, sort?.field, sort?.direction, `${minCents}`, `${maxCents}`, page])
+  return keptPage(db, key, () => searchGoodsAfresh(db, query))
+}
+
+/** The page `searchGoods` gives, found in the database every time. */
+export function searchGoodsAfresh(db: Database.Database, query: WordQuery): GoodsRow[] {
   const { sort, page } = query
   const order = orderOf(sort)
-  const indexed = query.terms.filter((term) => !themeOf(term) && isIndexed(term))
-  if (indexed.length === 0) return selectPage(db, sourceOf(sort), filterOf(query, undefined), order, page)
-  const phrases = phraseQuery(indexed)
+  const phrases = matchQuery(db, query.terms)
+  if (phrases === '') return []
+  if (phrases === undefined) return selectPage(db, sourceOf(sort), filterOf(query, undefined), order, page)
   if (!sort) {
     // The trigram index gives its matches in the catalogue's order, so the page is read off them.
-    const filter = filterOf(query, { condition: 'goods_search MATCH lower(?)', param: phrases })
+    const filter = filterOf(query, { condition: 'goods_search MATCH ?', param: phrases })
     const source = 'goods_search JOIN goods ON goods.item_id = goods_search.rowid'
     return selectPage(db, source, filter, 'goods_search.rowid', page)
   }
   const ids = db
-    .prepare('SELECT rowid FROM goods_search WHERE goods_search MATCH lower(?) LIMIT ?')
+    .prepare('SELECT rowid FROM goods_search WHERE goods_search MATCH ? LIMIT ?')
     .pluck()
     .all(phrases, DENSE_MATCHES) as number[]
   if (ids.length < DENSE_MATCHES) {
@@ -192,7 +277,8 @@ export function searchGoods(db: Database.Database, query: WordQuery): GoodsRow[]
     return selectPage(db, 'goods', filterOf(query, lookup), order, page)
   }
   const lookup = { condition: INDEXED_TEXT, param: phrases }
-  return densePage(db, query, sort) ?? selectPage(db, sourceOf(sort), filterOf(query, lookup), order, page)
+  const dense = looksDense(db, ids) ? densePage(db, query, sort) : undefined
+  return dense ?? selectPage(db, sourceOf(sort), filterOf(query, lookup), order, page)
 }
 
 /** One page of a level-two category's goods, best sellers first. */

@@ -6,7 +6,7 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import { searchThemes } from '../config/searchThemes'
 import { openDatabase } from './database'
 import { insertGoods, type NewGoods } from './goods'
-import { searchGoods, type GoodsSort, type WordQuery } from './goodsQueries'
+import { searchGoods, searchGoodsAfresh, type GoodsSort, type WordQuery } from './goodsQueries'
 import { migrations } from './migrations'
 import { demoGoods } from './seed'
 
@@ -52,7 +52,8 @@ function referenceSearch(db: Database.Database, query: WordQuery): number[] {
     .all(...params, (query.page - 1) * 20) as number[]
 }
 
-const found = (db: Database.Database, query: WordQuery) => searchGoods(db, query).map((g) => g.item_id)
+const found = (db: Database.Database, query: WordQuery) => searchGoodsAfresh(db, query).map((g) => g.item_id)
+const kept = (db: Database.Database, query: WordQuery) => searchGoods(db, query).map((g) => g.item_id)
 
 /**
  * The demo goods four times over with marks in their titles (mixed case, %, _, quotes), tied and
@@ -71,7 +72,11 @@ function catalogue(): NewGoods[] {
     })),
   )
   const odd = ['ÄBC Ünicode 连衣裙', 'Straße STRASSE', '100% 纯棉 T恤', 'x_y 衬衫']
-  return [...copies, ...odd.map((title, i) => ({ ...demo[i], item_id: 900_000_000_000 + i, title }))]
+  const ends = [
+    { ...demo[4], item_id: 900_000_000_010, title: '收尾Ω', search_words: '' },
+    { ...demo[5], item_id: 900_000_000_011, title: '词尾', search_words: '黄鹂 鹂鸮' },
+  ]
+  return [...copies, ...odd.map((title, i) => ({ ...demo[i], item_id: 900_000_000_000 + i, title })), ...ends]
 }
 
 const words = [
@@ -83,6 +88,22 @@ const words = [
   ...['连衣裙 女装服饰', '女 连衣裙', 'mini 官方正品', '官方正品 裙', 'MINI 50% 裙', 'KiKi 没有'],
   ...['居家好物', '美白防嗮', '美白防嗮 mini', '数码潮品 官方正品', '夏日清凉 衣', '出游必备 T'],
   ...['没有这种商品', 'zzzz', 'mini没有', 'mi\0ni', '官方\0正品 mini'],
+  ...[
+    '',
+    'Ω',
+    '尾Ω',
+    '尾',
+    '鸮',
+    '鹂鸮',
+    '鹂',
+    'zz',
+    '袜',
+    'Ω 收',
+    '鸮 尾',
+    '裙 mini',
+    'T 官方正品',
+    'ni 衬衫',
+  ],
 ]
 const sorts: (GoodsSort | undefined)[] = [
   undefined,
@@ -107,10 +128,12 @@ describe('searchGoods over the trigram index', () => {
           referenceSearch(db, query),
         )
       }
-      const priced = { terms, sort, page: 1, minCents: 1000, maxCents: 5000 }
-      expect(found(db, priced), `${sort?.field} ${sort?.direction} priced`).toEqual(
-        referenceSearch(db, priced),
-      )
+      for (const page of [1, 3]) {
+        const priced = { terms, sort, page, minCents: 1000, maxCents: 5000 }
+        expect(found(db, priced), `${sort?.field} ${sort?.direction} priced, page ${page}`).toEqual(
+          referenceSearch(db, priced),
+        )
+      }
     }
   })
 
@@ -129,16 +152,74 @@ describe('searchGoods over the trigram index', () => {
     db.prepare("UPDATE goods SET title = 'Wunder 风衣' WHERE item_id = ?").run(item)
     expect(search('wunder')).toEqual([item])
     expect(search('x_y')).toEqual([])
-    db.prepare("UPDATE goods SET search_words = 'Regenmantel' WHERE item_id = ?").run(item)
+    db.prepare("UPDATE goods SET search_words = 'Regenmantel ǂǃ' WHERE item_id = ?").run(item)
     expect(search('regenmantel')).toEqual([item])
+    expect([search('ǃ'), search('ǂǃ')]).toEqual([[item], [item]])
     expect(search('女装服饰')).not.toContain(item)
     db.prepare('UPDATE goods SET item_id = ? WHERE item_id = ?').run(item + 10, item)
     expect(search('wunder')).toEqual([item + 10])
     db.prepare('DELETE FROM goods WHERE item_id = ?').run(item + 10)
     expect(search('wunder')).toEqual([])
-    expect(db.prepare('SELECT count(*) FROM goods_search').pluck().get()).toBe(
-      db.prepare('SELECT count(*) FROM goods').pluck().get(),
-    )
+    const goods = db.prepare('SELECT count(*) FROM goods').pluck().get()
+    expect(db.prepare('SELECT count(*) FROM goods_search').pluck().get()).toBe(goods)
+    expect(db.prepare('SELECT goods FROM goods_changes').pluck().get()).toBe(goods)
+  })
+})
+
+describe('searchGoods asked again', () => {
+  const queries: WordQuery[] = [
+    { terms: ['连衣裙'], sort: { field: 'price', direction: 'asc' }, page: 1 },
+    { terms: ['mini'], sort: { field: 'total_sales', direction: 'des' }, page: 2 },
+    { terms: ['裙'], page: 1, minCents: 1000, maxCents: 5000 },
+  ]
+  const same = (db: Database.Database) => {
+    for (const query of queries) expect(kept(db, query)).toEqual(referenceSearch(db, query))
+  }
+  const changes: [string, string][] = [
+    ['a new price', 'UPDATE goods SET zk_final_price_cents = zk_final_price_cents + item_id * 7919 % 5000'],
+    ['new sales', 'UPDATE goods SET volume = (volume * 31 + item_id) % 97'],
+    ['a new title', "UPDATE goods SET title = title || ' 连衣裙' WHERE item_id % 3 = 0"],
+    ['goods gone', 'DELETE FROM goods WHERE item_id % 5 = 1'],
+  ]
+
+  it.each(changes)('finds what the row-by-row search finds after %s', (_, change) => {
+    const dir = mkdtempSync(join(tmpdir(), 'lzf-search-'))
+    try {
+      const file = join(dir, 'goods.db')
+      const db = openDatabase(file)
+      insertGoods(db, catalogue())
+      same(db)
+      same(db)
+      db.exec(change)
+      same(db)
+      const other = new Database(file)
+      other.exec("UPDATE goods SET volume = volume * 3 % 101, title = 'mini ' || title WHERE item_id % 4 = 0")
+      other.close()
+      same(db)
+      db.close()
+    } finally {
+      rmSync(dir, { recursive: true, force: true })
+    }
+  })
+
+  it('does not keep what a transaction saw once it is rolled back', () => {
+    const db = openDatabase(':memory:')
+    insertGoods(db, catalogue())
+    const [query] = queries
+    const before = kept(db, query)
+    const [cheapest] = before
+    expect(() =>
+      db.transaction(() => {
+        db.prepare(
+          'UPDATE goods SET zk_final_price_cents = zk_final_price_cents + 100000 WHERE item_id = ?',
+        ).run(cheapest)
+        expect(kept(db, query)).not.toContain(cheapest)
+        throw new Error('rolled back')
+      })(),
+    ).toThrow('rolled back')
+    db.prepare('UPDATE goods SET volume = volume + 1 WHERE item_id = ?').run(cheapest)
+    expect(kept(db, query)).toEqual(before)
+    expect(Object.isFrozen(searchGoods(db, query)[0])).toBe(true)
   })
 })
 
@@ -157,6 +238,7 @@ it('indexes the goods a database held before the trigram index came', () => {
     const word = goods[3].category_word
     expect(found(db, { terms: [word], page: 1 })).toEqual(referenceSearch(db, { terms: [word], page: 1 }))
     expect(found(db, { terms: [word], page: 1 })).toContain(goods[3].item_id)
+    expect(db.prepare('SELECT goods FROM goods_changes').pluck().get()).toBe(goods.length)
     db.close()
   } finally {
     rmSync(dir, { recursive: true, force: true })

@@ -249,4 +249,43 @@ export const migrations: readonly string[] = [
   CREATE INDEX goods_category_volume ON goods (category_id, volume);
   CREATE INDEX goods_category_word ON goods (category_id, category_word, category_name);
   `,
+  `
+  -- A count of the changes to the goods, so that a kept search result is known to be stale (any
+  -- change counts: a search reads texts, sort keys and prices alike), and of the goods, which tells a
+  -- search how dense its matches are.
+  CREATE TABLE goods_changes (
+    id INTEGER PRIMARY KEY CHECK (id = 1),
+    count INTEGER NOT NULL,
+    goods INTEGER NOT NULL
+  );
+  INSERT INTO goods_changes (id, count, goods) VALUES (1, 0, (SELECT count(*) FROM goods));
+  CREATE TRIGGER goods_changes_insert AFTER INSERT ON goods BEGIN
+    UPDATE goods_changes SET count = count + 1, goods = goods + 1;
+  END;
+  CREATE TRIGGER goods_changes_delete AFTER DELETE ON goods BEGIN
+    UPDATE goods_changes SET count = count + 1, goods = goods - 1;
+  END;
+  CREATE TRIGGER goods_changes_update AFTER UPDATE ON goods BEGIN
+    UPDATE goods_changes SET count = count + 1;
+  END;
+  `,
+  `
+  -- Two blanks end the indexed text, so that every character of it begins a trigram: a term of one or
+  -- two characters finds its rows among the trigrams it begins, listed by goods_search_trigrams.
+  DROP TRIGGER goods_search_insert;
+  DROP TRIGGER goods_search_update;
+  DROP TABLE goods_search;
+  CREATE VIRTUAL TABLE goods_search USING fts5 (text, tokenize = 'trigram case_sensitive 1');
+  INSERT INTO goods_search (rowid, text) SELECT item_id, lower(title || ' ' || search_words) || '  ' FROM goods;
+  CREATE TRIGGER goods_search_insert AFTER INSERT ON goods BEGIN
+    INSERT INTO goods_search (rowid, text)
+      VALUES (new.item_id, lower(new.title || ' ' || new.search_words) || '  ');
+  END;
+  CREATE TRIGGER goods_search_update AFTER UPDATE OF item_id, title, search_words ON goods BEGIN
+    DELETE FROM goods_search WHERE rowid = old.item_id;
+    INSERT INTO goods_search (rowid, text)
+      VALUES (new.item_id, lower(new.title || ' ' || new.search_words) || '  ');
+  END;
+  CREATE VIRTUAL TABLE goods_search_trigrams USING fts5vocab (goods_search, 'row');
+  `,
 ]

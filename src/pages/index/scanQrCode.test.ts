@@ -38,7 +38,7 @@ describe('the QR scan dispatch', () => {
   ])('%j opens its handler', (payload, opened) => {
     const dispatched = dispatchScan(qr(payload))
     expect(dispatched).toEqual({ kind: 'open', ...opened })
-    // the parameters travel in the described order, which toEqual alone does not check
+    // the parameters travel in the handler's order, which toEqual alone does not check
     expect(dispatched.kind === 'open' && Object.entries(dispatched.params)).toEqual(
       Object.entries(opened.params),
     )
