@@ -126,6 +126,9 @@ describe('huge replies are drawn cut, and the screens stay usable', () => {
     await expect.poll(() => home.locator('.recommend .goods-card').count()).toBe(2)
     expect(await home.locator('.carousel .van-swipe-item').count()).toBe(10)
     expect(await home.locator('.banner').count()).toBe(10)
+    // more banners than a row holds wrap onto the next row instead of widening the screen
+    const box = home.locator('.screen-scroll')
+    expect(await box.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true)
     await expectCut(page, '.banner span', 20)
     await expectCut(page, '.recommend .shop-tag', 20)
     await expectCut(page, '.recommend .post-fee', '[]'.length + 20)
@@ -133,7 +136,6 @@ describe('huge replies are drawn cut, and the screens stay usable', () => {
     await expectCut(page, '.recommend .price-line span', '原价:¥'.length + 20)
 
     // the keyword section that scrolling loads names its keyword cut
-    const box = home.locator('.screen-scroll')
     await box.evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await expect.poll(() => home.locator('.more-line').count()).toBe(1)
     await expectCut(page, '.more-line', '查看更多“”商品 >>'.length + 100)
