@@ -134,6 +134,23 @@ async function scrollFrames(page: Page, box: string): Promise<number[]> {
 
 const appScrollBox = '.screen-frame:not([style*="none"]) .screen-scroll'
 
+/**
+ * Waits, frame by frame, until a list shows at least so many cards. Playwright's own waits and
+ * locators bring its 330 KB helper script into the page, and with it half a megabyte of heap that
+ * the floor, measured without them, would not carry.
+ */
+async function cardsShown(page: Page, cards: string, wanted: number): Promise<number> {
+  return page.evaluate(
+    async ([selector, count]) => {
+      while (document.querySelectorAll(selector).length < count) {
+        await new Promise((resolve) => requestAnimationFrame(resolve))
+      }
+      return document.querySelectorAll(selector).length
+    },
+    [cards, wanted] as const,
+  )
+}
+
 interface ListFigures {
   heap: number
   slowFrames: number
@@ -148,7 +165,7 @@ async function measureLongList(url: string, page: Page, goods: readonly Fields[]
   await page.goto(`${url}/#/pages/search/searchList?fromTo=index&quweryWord=${encodeURIComponent('女装')}`)
   await page.reload()
   const listCards = '[data-route="pages/search/searchList"] .goods-card'
-  await page.waitForFunction((cards) => document.querySelectorAll(cards).length >= 20, listCards)
+  await cardsShown(page, listCards, pageSize)
   await throttle(page)
 
   const started = Date.now()
@@ -160,14 +177,12 @@ async function measureLongList(url: string, page: Page, goods: readonly Fields[]
       await new Promise((resolve) => requestAnimationFrame(resolve))
       box.scrollTo(0, box.scrollHeight)
     }, appScrollBox)
-    await page.waitForFunction(([cards, wanted]) => document.querySelectorAll(cards).length >= wanted, [
-      listCards,
-      count + pageSize,
-    ] as const)
+    await cardsShown(page, listCards, count + pageSize)
   }
   const appended = Date.now() - started
+  const shown = await cardsShown(page, listCards, 0)
   console.log(
-    `result list, ${cpuSlowdown}x CPU slowdown: ${pages} pages (${await page.locator(listCards).count()} cards) appended in ${appended} ms`,
+    `result list, ${cpuSlowdown}x CPU slowdown: ${pages} pages (${shown} cards) appended in ${appended} ms`,
   )
 
   const frames = await scrollFrames(page, appScrollBox)

@@ -45,6 +45,12 @@ describe('goods summary records', () => {
     expect(JSON.parse(JSON.stringify(state.list))).toEqual([{ item_id: 1, title: '女装' }])
   })
 
+  it('records keep every field as it came, whatever its name or shape', () => {
+    const reply =
+      '[{"shop_type":"天猫","__proto__":"包邮","volume":3,"tags":["x"]},{"shop_type":"天猫","price":"9.90"}]'
+    expect(goodsRecords(JSON.parse(reply))).toEqual(JSON.parse(reply))
+  })
+
   it('a card tap pushes the detail route with its six values unchanged and in order', () => {
     const navigation = new RecordingNavigation()
     goodsCardActions(navigation).toGoodsDetail({

@@ -6,13 +6,32 @@ import { fieldText, recordsOf, type ReplyRecord } from '../app/api/reply'
 /** One goods item with its coupon, as every goods list of the app server carries it. */
 export type GoodsRecord = ReplyRecord
 
+/** Short texts that recur from record to record: shop types, post fees, prices, rebates. */
+const sharedTexts = new Map<string, string>()
+const sharedTextLength = 16
+const sharedTextCount = 1024
+
+/**
+ * Each parsed reply holds its own copy of every text, so a thousand records would keep a thousand
+ * "天猫" and "包邮": a short text seen before is kept once, in the copy seen first.
+ */
+function shareShortTexts(record: GoodsRecord): GoodsRecord {
+  for (const [field, value] of Object.entries(record)) {
+    if (typeof value !== 'string' || value.length > sharedTextLength) continue
+    const shared = sharedTexts.get(value)
+    if (shared !== undefined) record[field] = shared
+    else if (sharedTexts.size < sharedTextCount) sharedTexts.set(value, value)
+  }
+  return record
+}
+
 /**
  * The goods records of a reply's or the store's list (see `recordsOf`), kept out of Vue's reactivity:
  * they are shown as they came and never changed, and a long list of watched records costs memory and
  * time for nothing. The lists holding them stay reactive.
  */
 export function goodsRecords(value: unknown): GoodsRecord[] {
-  return recordsOf(value).map((record) => markRaw(record))
+  return recordsOf(value).map((record) => markRaw(shareShortTexts(record)))
 }
 
 /** The goods detail route's six parameters, in order; a missing field travels as an empty text. */

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { RecordingNavigation } from '../../app/testing/recordingNavigation'
-import { settle, testServer } from '../../app/testing/testContext'
+import { testServer } from '../../app/testing/testContext'
 import { createScreenContext } from '../../app/screenContext'
 import { readDeploySettings } from '../../app/settings'
 import { createUpdatepageScreen } from '../../pages/upgrade/updatepage'
@@ -193,7 +193,8 @@ describe('the resource package on a phone', () => {
 describe('the update screen with the phone’s updater', () => {
   const wgtUrl = 'https://api.test/Public/update/lizhoufang-resources.wgt'
 
-  async function pressWgt(sha256: string) {
+  /** Presses the update and waits until the road has ended: the digest is computed off this thread. */
+  async function pressWgt(sha256: string, ended: (calls: unknown[], toasts: number) => boolean) {
     const phone = device({ [wgtUrl]: packageBytes })
     const fake = createFakePlatform()
     const platform = { ...fake, updater: phone.updater, runtime: { ...fake.runtime, ...phone.runtime } }
@@ -202,13 +203,20 @@ describe('the update screen with the phone’s updater', () => {
     screen.onLoad()
     await screen.startWgt()
     await phone.pressUpdate()
-    await settle()
-    await settle()
+    await vi.waitFor(() => {
+      if (
+        !ended(
+          phone.calls.map(([call]) => call),
+          fake.toasts.length,
+        )
+      )
+        throw new Error('still installing')
+    })
     return { phone, fake }
   }
 
   it('a package with the built-in digest is installed and the app restarts on it', async () => {
-    const { phone, fake } = await pressWgt(packageSha)
+    const { phone, fake } = await pressWgt(packageSha, (calls) => calls.includes('reload'))
     expect(phone.calls.map(([call]) => call)).toEqual([
       'downloadFile',
       'downloadBundle',
@@ -219,7 +227,7 @@ describe('the update screen with the phone’s updater', () => {
   })
 
   it('a package with another digest shows the installer’s refusal and nothing restarts', async () => {
-    const { phone, fake } = await pressWgt('ab'.repeat(32))
+    const { phone, fake } = await pressWgt('ab'.repeat(32), (_calls, toasts) => toasts > 0)
     expect(phone.calls.map(([call]) => call)).toEqual(['downloadFile'])
     expect(fake.toasts.map((toast) => toast.title)).toEqual([
       '安装升级包失败{"code":1,"message":"升级包校验失败"}',
