@@ -1,7 +1,6 @@
 // The home route and a long result list in Chromium, against the built client and a real app
 // server on a free port with a fresh database, each beside its floor: the same content as a static
 // page without a framework, served by the same server. Prints one line per measure.
-import { spawn } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -9,6 +8,7 @@ import { gzipSync } from 'node:zlib'
 import type { Browser, Page } from 'playwright-core'
 import { routeTable } from '../src/app/routeTable'
 import { launchBrowser, openPhone } from '../e2e/browser'
+import { startAppServer } from '../scripts/appServer'
 import { writeFloor } from './floor'
 
 const cpuSlowdown = 4
@@ -18,25 +18,14 @@ const paintRuns = 7
 /** How long a screen is watched for layout shifts after the app has started. */
 const settleMs = 1500
 
-async function startServer(): Promise<{ url: string; stop(): void }> {
+/** The app server over a fresh database folder, removed when it stops. */
+async function startServer(): Promise<{ url: string; stop(): Promise<void> }> {
   const dataDir = mkdtempSync(join(tmpdir(), 'lizhoufang-bench-'))
-  const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    env: { ...process.env, PORT: '0', DATA_DIR: dataDir },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  })
-  const url = await new Promise<string>((resolve, reject) => {
-    let output = ''
-    server.stdout.on('data', (chunk: Buffer) => {
-      output += chunk.toString()
-      const address = /https?:\/\/\S+/.exec(output)
-      if (address) resolve(address[0].replace(/\/$/, ''))
-    })
-    server.once('exit', (code) => reject(new Error(`app server stopped (${code})`)))
-  })
+  const server = await startAppServer(dataDir)
   return {
-    url,
-    stop() {
-      server.kill('SIGTERM')
+    url: server.url,
+    async stop() {
+      await server.stop()
       rmSync(dataDir, { recursive: true, force: true })
     },
   }
@@ -340,5 +329,5 @@ try {
 } finally {
   floor.remove()
   await browser.close()
-  server.stop()
+  await server.stop()
 }

@@ -1,7 +1,6 @@
 // The goods queries at 100 000 goods rows, each search found afresh rather than from the pages the
 // app server keeps, and the search endpoint under 50 connections at 100 000 rows against 1000 rows.
 // Each database is a fresh copy in a temporary folder. Prints one line per measure.
-import { spawn } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -16,6 +15,7 @@ import {
   searchGoodsAfresh,
   type WordQuery,
 } from '../server/src/db/goodsQueries'
+import { startAppServer } from '../scripts/appServer'
 import { bulkGoods } from './bulkGoods'
 
 const LARGE = 100_000
@@ -108,30 +108,6 @@ function measureQueries(file: string): void {
   db.close()
 }
 
-async function startServer(dataDir: string): Promise<{ url: string; stop(): Promise<void> }> {
-  const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    env: { ...process.env, PORT: '0', DATA_DIR: dataDir },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  })
-  const url = await new Promise<string>((resolve, reject) => {
-    let output = ''
-    server.stdout.on('data', (chunk: Buffer) => {
-      output += chunk.toString()
-      const address = /https?:\/\/\S+/.exec(output)
-      if (address) resolve(address[0].replace(/\/$/, ''))
-    })
-    server.once('exit', (code) => reject(new Error(`app server stopped (${code})`)))
-  })
-  return {
-    url,
-    stop: () =>
-      new Promise((resolve) => {
-        server.once('exit', () => resolve())
-        server.kill('SIGTERM')
-      }),
-  }
-}
-
 /** More price bounds than the app server keeps pages for, so that every request is found afresh. */
 const BOUNDS = 500
 
@@ -164,7 +140,7 @@ interface Throughput {
 
 /** Requests per second of each load, after a second of warming up, against a server over the database. */
 async function throughput(dataDir: string): Promise<Throughput[]> {
-  const server = await startServer(dataDir)
+  const server = await startAppServer(dataDir)
   try {
     const figures: Throughput[] = []
     for (const [, fields, varying] of loads) {

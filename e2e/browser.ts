@@ -1,4 +1,4 @@
-import { chromium, type Browser, type Page } from 'playwright-core'
+import { chromium, type Browser, type Page, type Request } from 'playwright-core'
 import { afterAll, beforeAll, expect } from 'vitest'
 import { findChromium } from '../scripts/chromiumPath.ts'
 
@@ -93,4 +93,13 @@ export async function smsCode(appUrl: string, mobile: string): Promise<string> {
   const response = await fetch(`${appUrl}/dev/sms-outbox?mobile=${mobile}`)
   const { code } = (await response.json()) as { code: string }
   return code
+}
+
+/** Requests to one endpoint, with their form bodies, as the page sends them. */
+export function recordApi(page: Page, apiName: string): Request[] {
+  const sent: Request[] = []
+  page.on('request', (request) => {
+    if (request.url().endsWith(`/${apiName}`)) sent.push(request)
+  })
+  return sent
 }

@@ -1,6 +1,6 @@
 import type { Page, Request } from 'playwright-core'
 import { describe, expect, inject, it } from 'vitest'
-import { appStarted, browserForJourneys, openPhone, route, visible } from './browser'
+import { appStarted, browserForJourneys, openPhone, recordApi, route, visible } from './browser'
 
 const appUrl = inject('appUrl')
 const browser = browserForJourneys()
@@ -17,15 +17,6 @@ async function openApp(hash = '', beforeStart?: (page: Page) => void): Promise<P
   await page.goto(`${appUrl}/${hash}`)
   await appStarted(page)
   return page
-}
-
-/** Requests to one endpoint, with their form bodies, as the page sends them. */
-function recordApi(page: Page, apiName: string): Request[] {
-  const sent: Request[] = []
-  page.on('request', (request) => {
-    if (request.url().endsWith(`/${apiName}`)) sent.push(request)
-  })
-  return sent
 }
 
 const form = (request: Request | undefined) => [...new URLSearchParams(request?.postData() ?? '')]

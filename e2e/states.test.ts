@@ -1,6 +1,6 @@
 import type { Page, Request } from 'playwright-core'
 import { describe, expect, inject, it } from 'vitest'
-import { appStarted, browserForJourneys, openPhone, toastText, visible } from './browser'
+import { appStarted, browserForJourneys, openPhone, recordApi, toastText, visible } from './browser'
 
 const appUrl = inject('appUrl')
 const browser = browserForJourneys()
@@ -11,15 +11,6 @@ async function openApp(hash = '', beforeStart?: (page: Page) => Promise<unknown>
   await page.goto(`${appUrl}/${hash}`)
   await appStarted(page)
   return page
-}
-
-/** Requests to one endpoint, as the page sends them. */
-function recordApi(page: Page, apiName: string): Request[] {
-  const sent: Request[] = []
-  page.on('request', (request) => {
-    if (request.url().endsWith(`/${apiName}`)) sent.push(request)
-  })
-  return sent
 }
 
 const field = (request: Request | undefined, name: string) =>
