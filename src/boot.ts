@@ -1,51 +1,72 @@
+import { httpRequestOf, parseReply, type ApiRequestOptions, type Reply } from './app/api/apiRequest'
 import { parseAddress } from './app/navigation/routeCodec'
 import { firstRoute } from './app/routeTable'
 import { readDeploySettings } from './app/settings'
 import { createStorage } from './app/store/storage'
-import { storedHomeElement } from './pages/index/storedHome'
+import {
+  homeRequests,
+  repliedConfigLists,
+  repliedGoods,
+  storedHomeLists,
+  type HomeLists,
+} from './pages/index/homeLists'
+import { homePictureElement } from './pages/index/homePicture'
 import { webClock } from './platform/web/webClock'
+import { sendEarly } from './platform/web/webHttp'
 import { webStorage } from './platform/web/webStorage'
 import './styles/base.css'
 
-/** The longest the app's start waits for the stored home to reach the screen. */
-const paintWaitMs = 250
+/** The longest the app's code waits for home's picture to reach the screen. */
+const pictureWaitMs = 250
 
-/** Draws home from the store into the launch screen when home is the first screen. */
-function drawStoredHome(): boolean {
+const settings = readDeploySettings(import.meta.env, window.location.origin)
+
+let started = false
+/** The app's own code, after the work queued so far, such as the painting of home's picture. */
+function startApp(): void {
+  if (started) return
+  started = true
+  setTimeout(() => void import('./main'), 0)
+}
+
+function homeIsFirst(): boolean {
   const link = window.location.hash.replace(/^#\/?/, '')
-  if (link !== '' && parseAddress(link).path !== firstRoute) return false
+  return link === '' || parseAddress(link).path === firstRoute
+}
+
+const ask = (options: ApiRequestOptions): Promise<Reply> =>
+  sendEarly(httpRequestOf(settings.webApiUrl, options)).then((response) => parseReply(response.body))
+
+/**
+ * Home's lists: the kept ones, and the replies for those home will ask for. The requests leave now,
+ * ahead of the app's code, which then takes their replies instead of asking again.
+ */
+async function homeLists(): Promise<HomeLists> {
+  const stored = storedHomeLists(createStorage(webStorage, webClock))
+  const [config, recommended] = await Promise.all([
+    stored.config ?? ask(homeRequests.config).then(repliedConfigLists),
+    stored.recommended ?? ask(homeRequests.recommended).then(repliedGoods),
+  ])
+  return { config, recommended }
+}
+
+/** Draws home into the launch screen, when it has goods to show. */
+function drawHome({ config, recommended }: HomeLists): boolean {
   const splash = document.getElementById('splash')
-  const home = storedHomeElement(
-    createStorage(webStorage, webClock),
-    readDeploySettings(import.meta.env, window.location.origin).websiteUrl,
-  )
-  if (!splash || !home) return false
+  if (!splash || started || !config || !recommended || recommended.length === 0) return false
   splash.className = 'stored'
-  splash.replaceChildren(home)
+  splash.replaceChildren(homePictureElement(config, recommended, settings.websiteUrl))
   return true
 }
 
-/** Runs once the page's first content has been painted, or after a short wait at most. */
-function afterFirstPaint(work: () => void): void {
-  let done = false
-  const once = () => {
-    if (done) return
-    done = true
-    setTimeout(work, 0)
-  }
-  if (typeof PerformanceObserver !== 'undefined') {
-    try {
-      new PerformanceObserver((entries) => {
-        if (entries.getEntriesByName('first-contentful-paint').length > 0) once()
-      }).observe({ type: 'paint', buffered: true })
-    } catch {
-      // no paint timing: the wait alone
-    }
-  }
-  setTimeout(once, paintWaitMs)
+/** Starts the app once the frame now being made has been painted. */
+function afterNextPaint(): void {
+  requestAnimationFrame(startApp)
 }
 
-// the app's own code takes a while to run: the stored home is painted before it starts
-const startApp = () => void import('./main')
-if (drawStoredHome()) afterFirstPaint(startApp)
-else startApp()
+if (homeIsFirst()) {
+  setTimeout(startApp, pictureWaitMs)
+  homeLists().then((lists) => (drawHome(lists) ? afterNextPaint() : startApp()), startApp)
+} else {
+  startApp()
+}

@@ -4,7 +4,8 @@ import { storageKeys, storageLifetimes } from '../../app/store/keys'
 import { createStorage, type StoredValue } from '../../app/store/storage'
 import { FakeClock } from '../../platform/testing/fakeClock'
 import { MemoryBackend } from '../../platform/testing/memoryBackend'
-import { storedHomeElement } from './storedHome'
+import { repliedConfigLists, repliedGoods, storedHomeLists } from './homeLists'
+import { homePictureElement } from './homePicture'
 
 const lists = {
   carouselList: [{ carousel_img: '/config-img/a.svg', carousel_url: 'https://a' }],
@@ -28,9 +29,15 @@ function storeWith(values: Partial<Record<keyof typeof lists, StoredValue>> = li
   return { clock, backend, storage }
 }
 
-describe('home drawn from the store', () => {
+/** Home's picture from the kept lists, or null where home would ask the server first. */
+function storedHome(storage: ReturnType<typeof createStorage>, websiteUrl: string): HTMLElement | null {
+  const { config, recommended } = storedHomeLists(storage)
+  return config && recommended ? homePictureElement(config, recommended, websiteUrl) : null
+}
+
+describe('home drawn before the app runs', () => {
   it('draws the header, the first carousel picture, the banners and the recommended cards', () => {
-    const home = storedHomeElement(storeWith().storage, 'http://shop.example/pc/login')
+    const home = storedHome(storeWith().storage, 'http://shop.example/pc/login')
     const text = (selector: string) => home?.querySelector(selector)?.textContent
     expect(home?.querySelector('[data-route="pages/index/index"] .recommend .section-title')).not.toBeNull()
     expect(text('.placeholder')).toBe('复制或输入商品名称')
@@ -52,13 +59,31 @@ describe('home drawn from the store', () => {
   ] as const)('waits for the app when %s is not stored', (_, missing) => {
     const values: Partial<typeof lists> = { ...lists }
     delete values[missing]
-    expect(storedHomeElement(storeWith(values).storage, '')).toBeNull()
+    expect(storedHome(storeWith(values).storage, '')).toBeNull()
   })
 
   it('draws nothing from lists past their lifetime', () => {
     const { clock, storage } = storeWith()
     clock.advance((storageLifetimes.carouselList + 1) * 1000)
-    expect(storedHomeElement(storage, '')).toBeNull()
+    expect(storedHome(storage, '')).toBeNull()
+  })
+
+  it('draws from replies as home reads them, whatever their shape', () => {
+    const config = repliedConfigLists({
+      carouse_list: lists.carouselList,
+      banner_list: 'x',
+      keyword_list: null,
+    })
+    expect(config).toEqual({ carousel: lists.carouselList, banners: [], words: [] })
+    const home = homePictureElement(
+      config,
+      repliedGoods({ recommend_goods_list: lists.recommendGoodsLists }),
+      '',
+    )
+    expect(home.querySelectorAll('.goods-card')).toHaveLength(2)
+    expect(home.querySelector('.banner-row')).toBeNull()
+    expect(repliedGoods('<html>')).toEqual([])
+    expect(repliedConfigLists([1, 2])).toEqual({ carousel: [], banners: [], words: [] })
   })
 
   it('survives corrupted and hostile store content', () => {
@@ -68,9 +93,9 @@ describe('home drawn from the store', () => {
       recommendGoodsLists: ['x', { title: '<img src=x onerror=alert(1)>', shop_type: [] }],
     })
     backend.entries.set(storageKeys.bannerList, '{not json')
-    expect(storedHomeElement(storage, '')).toBeNull()
+    expect(storedHome(storage, '')).toBeNull()
     backend.entries.set(storageKeys.bannerList, '[]')
-    const home = storedHomeElement(storage, '')
+    const home = storedHome(storage, '')
     expect(home?.querySelectorAll('.goods-card')).toHaveLength(1)
     expect(home?.querySelector('.goods-name img')).toBeNull()
     expect(home?.querySelector('.banner-row')).toBeNull()

@@ -2,13 +2,13 @@ import { fieldText, recordsOf } from '../../app/api/reply'
 import { drawnLength, drawnPictures, drawnText } from '../../app/drawnText'
 import { tabIcon } from '../../app/navigation/tabIcons'
 import { firstRoute, tabBar } from '../../app/routeTable'
-import { storageKeys } from '../../app/store/keys'
-import type { Storage, StoredValue } from '../../app/store/storage'
+import type { StoredValue } from '../../app/store/storage'
 import { goodsCardElement } from '../../components/goodsCard'
 import scanIcon from '../../assets/browsing/scan.svg'
 import searchIcon from '../../assets/browsing/search.svg'
+import type { ConfigLists } from './homeLists'
 import './home.css'
-import './storedHome.css'
+import './homePicture.css'
 
 function element(tag: string, className: string, ...children: (Node | string)[]): HTMLElement {
   const node = document.createElement(tag)
@@ -20,25 +20,24 @@ function element(tag: string, className: string, ...children: (Node | string)[])
 function picture(className: string, src: string, attributes: Record<string, string>): HTMLImageElement {
   const img = document.createElement('img')
   if (className) img.className = className
-  for (const [name, value] of Object.entries({ alt: '', ...attributes, src })) img.setAttribute(name, value)
+  // loading before src, which starts the fetch: the pictures wait for the first frame's layout
+  for (const [name, value] of Object.entries({ alt: '', loading: 'lazy', ...attributes, src })) {
+    img.setAttribute(name, value)
+  }
   return img
 }
 
-const list = (value: StoredValue): StoredValue[] | null => (Array.isArray(value) ? value : null)
-
 /**
- * Home as it first shows when every list it draws is in the store: the header, the first carousel
- * picture, the banners, the website line, the recommended goods and the tab bar, in the frame's own
- * places. Drawn into the launch screen before the app's code runs, so a warm start shows home at
- * once; the app's first drawn screen takes its place. Null when home would wait for a request.
+ * Home as it first shows with these lists: the header, the first carousel picture, the banners, the
+ * website line, the recommended goods and the tab bar, in the frame's own places. Drawn into the
+ * launch screen before the app's code runs, so that home shows at once; the app's first drawn
+ * screen takes its place.
  */
-export function storedHomeElement(storage: Storage, websiteUrl: string): HTMLElement | null {
-  const carousel = list(storage.getStorage(storageKeys.carouselList))
-  const banners = list(storage.getStorage(storageKeys.bannerList))
-  const words = list(storage.getStorage(storageKeys.keyWordList))
-  const recommended = list(storage.getStorage(storageKeys.recommendGoodsLists))
-  if (!carousel || !banners || !words || !recommended) return null
-
+export function homePictureElement(
+  { carousel, banners }: ConfigLists,
+  recommended: readonly StoredValue[],
+  websiteUrl: string,
+): HTMLElement {
   const header = element(
     'header',
     'home-header',
