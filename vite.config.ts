@@ -129,6 +129,10 @@ export default defineConfig(({ command, mode }) => {
         ]),
       ),
     },
-    build: { outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 800 },
+    build: {
+      outDir: 'dist',
+      emptyOutDir: true,
+      chunkSizeWarningLimit: 800,
+    },
   }
 })
