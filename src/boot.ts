@@ -64,9 +64,12 @@ function afterNextPaint(): void {
   requestAnimationFrame(startApp)
 }
 
+// the app starts after this wait at the latest, whatever happens to the picture
+setTimeout(startApp, pictureWaitMs)
 if (homeIsFirst()) {
-  setTimeout(startApp, pictureWaitMs)
-  homeLists().then((lists) => (drawHome(lists) ? afterNextPaint() : startApp()), startApp)
+  homeLists()
+    .then(drawHome)
+    .then((drawn) => (drawn ? afterNextPaint() : startApp()), startApp)
 } else {
   startApp()
 }
