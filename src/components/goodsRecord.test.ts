@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest'
 import { isProxy, isReactive, reactive } from 'vue'
 import { routes } from '../app/routeTable'
 import { RecordingNavigation } from '../app/testing/recordingNavigation'
-import { goodsCardActions, goodsRecords, soldText, type GoodsRecord } from './goodsRecord'
+import { goodsCardActions, goodsRecords, type GoodsRecord } from './goodsRecord'
+import { soldText } from './soldText'
 
 describe('goods summary records', () => {
   it.each([
