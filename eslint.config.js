@@ -28,7 +28,8 @@ const climbInto = (folders, message) => ({ regex: `^(\\.\\./)+(${folders.join('|
 
 const platformChoice = {
   regex: '(^|/)platform/(web|native)(/|$)',
-  message: 'Only src/main.ts picks a platform implementation; the rest takes the platform it is given.',
+  message:
+    'Only src/main.ts and the launch script src/boot.ts pick a platform implementation; the rest takes the platform it is given.',
 }
 const fakePlatform = { regex: '(^|/)platform/testing(/|$)', message: 'The fake platform is for tests.' }
 
@@ -61,6 +62,7 @@ const clientDirections = [
   ['src/pages/**', [platformChoice, fakePlatform]],
   ['src/App.vue', [platformChoice, fakePlatform]],
   ['src/main.ts', [fakePlatform]],
+  ['src/boot.ts', [fakePlatform]],
 ].map(([files, patterns]) => ({
   files: [files],
   ignores: ['src/**/*.test.ts', 'src/**/testing/**'],

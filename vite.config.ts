@@ -19,6 +19,37 @@ function withoutVantIconFont(): Plugin {
 }
 
 /**
+ * The app's own code starts from the launch script (src/boot.ts), after home drawn from the store is
+ * on the screen. The page asks for that code and its styles from the start, so that a first start
+ * waits for no extra round trip.
+ */
+function preloadAppCode(): Plugin {
+  return {
+    name: 'preload-app-code',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        const chunks = Object.values(bundle ?? {})
+        const main = chunks.find(
+          (chunk) => chunk.type === 'chunk' && chunk.facadeModuleId?.endsWith('/src/main.ts'),
+        )
+        if (main?.type !== 'chunk') return []
+        const link = (rel: string, file: string, as?: string) => ({
+          tag: 'link',
+          attrs: { rel, href: `./${file}`, crossorigin: true, ...(as ? { as } : {}) },
+          injectTo: 'head' as const,
+        })
+        return [
+          link('modulepreload', main.fileName),
+          ...[...(main.viteMetadata?.importedCss ?? [])].map((file) => link('stylesheet', file)),
+        ]
+      },
+    },
+  }
+}
+
+/**
  * The installable app: its manifest, and a worker that keeps the built files so that a repeat start
  * loads no code from the network. A new version waits until the next start (no skip-waiting, no
  * claim), so a session never changes code under its feet. Only the built files are kept: the app
@@ -85,6 +116,7 @@ export default defineConfig(({ command, mode }) => {
       withoutVantIconFont(),
       vue(),
       Components({ resolvers: [VantResolver()], dts: 'components.d.ts' }),
+      preloadAppCode(),
       installableApp(),
     ],
     server: {
@@ -97,6 +129,10 @@ export default defineConfig(({ command, mode }) => {
         ]),
       ),
     },
-    build: { outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 800 },
+    build: {
+      outDir: 'dist',
+      emptyOutDir: true,
+      chunkSizeWarningLimit: 800,
+    },
   }
 })

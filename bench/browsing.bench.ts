@@ -239,6 +239,12 @@ async function paints(page: Page, navigate: () => Promise<unknown>): Promise<Pai
   return page.evaluate(() => (window as unknown as { painted: Paints }).painted)
 }
 
+/** Waits until a page has loaded and its start-up work has had time to end. */
+async function settle(page: Page): Promise<void> {
+  await page.waitForLoadState('load')
+  await page.waitForTimeout(settleMs)
+}
+
 /** A fresh phone with empty caches, throttled, that marks its paints. */
 async function coldPhone(browser: Browser): Promise<Page> {
   const page = await openPhone(browser)
@@ -260,6 +266,8 @@ async function measurePaints(browser: Browser, appUrl: string, floorUrl: string)
     const floor = await coldPhone(browser)
     runs.app.cold.push(await paints(app, () => app.goto(appUrl)))
     runs.floor.cold.push(await paints(floor, () => floor.goto(floorUrl)))
+    // a second start comes after the first has ended, not in the middle of its work
+    await Promise.all([settle(app), settle(floor)])
     runs.app.warm.push(await paints(app, () => app.reload()))
     runs.floor.warm.push(await paints(floor, () => floor.reload()))
     await app.context().close()

@@ -1,7 +1,5 @@
 import { createApp } from 'vue'
-import { App as NativeApp } from '@capacitor/app'
 import { Capacitor } from '@capacitor/core'
-import { SplashScreen } from '@capacitor/splash-screen'
 import App from './App.vue'
 import { clockKey, screensKey } from './app/navigation/hostKeys'
 import { Navigator } from './app/navigation/navigator'
@@ -12,77 +10,91 @@ import { createScreenContext } from './app/screenContext'
 import { appSettings, readDeploySettings } from './app/settings'
 import { startApp } from './app/start'
 import { screens } from './pages/screensOnDemand'
-import { createNativePlatform } from './platform/native/nativePlatform'
-import { bindNativeShell, nativeShellCalls } from './platform/native/startNative'
 import { registerOfflineWorker } from './platform/web/offlineWorker'
 import { bindBrowserHistory } from './platform/web/webHistory'
+import type { Platform } from './platform/ports'
 import { createWebPlatform } from './platform/web/webPlatform'
 import './styles/app.css'
 import './styles/icons.css'
 
-const native = Capacitor.isNativePlatform()
-const version = { versionName: appSettings.versionName, versionCode: appSettings.versionCode }
-const platform = native ? createNativePlatform(version) : createWebPlatform(version)
-const settings = readDeploySettings(import.meta.env, window.location.origin)
+type NativeShell = typeof import('./platform/native/startNative')
 
-const navigator = new Navigator({
-  createScreen: (route) => screens[route.path].create(ctx),
-  reportError: (error) => console.error(error),
-})
-const ctx = createScreenContext(platform, settings, navigator)
+/** The app on a platform; inside the phone apps, with the shell's events. */
+function runApp(platform: Platform, nativeShell: NativeShell | null): void {
+  const settings = readDeploySettings(import.meta.env, window.location.origin)
 
-/** The system back key: a tab root or the last screen leaves the app; a browser stays. */
-function backKey(): void {
-  if (navigator.backPress() === 'root' && native) void NativeApp.exitApp()
-}
+  const navigator = new Navigator({
+    createScreen: (route) => screens[route.path].create(ctx),
+    reportError: (error) => console.error(error),
+  })
+  const ctx = createScreenContext(platform, settings, navigator)
 
-/** Work that no screen waits for: once the page has loaded and the main thread is idle. */
-function afterStart(work: () => void): void {
-  const idle = () => {
-    if ('requestIdleCallback' in window) requestIdleCallback(work, { timeout: 3000 })
-    else setTimeout(work, 200)
+  /** The system back key: a tab root or the last screen leaves the app; a browser stays. */
+  function backKey(): void {
+    if (navigator.backPress() === 'root') nativeShell?.nativeAppCalls.exitApp()
   }
-  if (document.readyState === 'complete') idle()
-  else window.addEventListener('load', idle, { once: true })
+
+  /** Work that no screen waits for: once the page has loaded and the main thread is idle. */
+  function afterStart(work: () => void): void {
+    const idle = () => {
+      if ('requestIdleCallback' in window) requestIdleCallback(work, { timeout: 3000 })
+      else setTimeout(work, 200)
+    }
+    if (document.readyState === 'complete') idle()
+    else window.addEventListener('load', idle, { once: true })
+  }
+
+  /**
+   * The launch image (the native one, and the splash of index.html) stays until a screen has been drawn;
+   * the offline worker's files are fetched after that.
+   */
+  let splashOpen = true
+  function closeSplash(): void {
+    if (!splashOpen) return
+    splashOpen = false
+    document.getElementById('splash')?.remove()
+    nativeShell?.nativeAppCalls.hideLaunchImage()
+    afterStart(() => registerOfflineWorker(nativeShell !== null))
+  }
+
+  const app = createApp(App, { navigator, onBackPress: backKey, onScreenRendered: closeSplash })
+  app.provide(clockKey, platform.clock)
+  app.provide(screensKey, screens)
+  // the first screen is opened before the app is mounted, so the first render draws it
+  const initialLink = window.location.hash.replace(/^#\/?/, '')
+  startApp(ctx, navigator, initialLink ? parseAddress(initialLink) : null)
+  app.mount('#app')
+
+  const topAddress = (): string => {
+    const top = navigator.top()
+    return top ? formatAddress({ path: top.route.path, params: top.params }) : firstRoute
+  }
+
+  if (nativeShell) {
+    void nativeShell.bindNativeShell(nativeShell.nativeShellCalls, {
+      backKey,
+      openLink: (url) => openLink(navigator, appLinkAddress(url)),
+    })
+  } else {
+    bindBrowserHistory({
+      address: topAddress,
+      depth: () => navigator.depth(),
+      backKey,
+      openLink: (address) => openLink(navigator, parseAddress(address)),
+      subscribe: (listener) => void navigator.subscribe(listener),
+    })
+  }
 }
 
-/**
- * The launch image (the native one, and the splash of index.html) stays until a screen has been drawn;
- * the offline worker's files are fetched after that.
- */
-let splashOpen = true
-function closeSplash(): void {
-  if (!splashOpen) return
-  splashOpen = false
-  document.getElementById('splash')?.remove()
-  if (native) void SplashScreen.hide()
-  afterStart(() => registerOfflineWorker(native))
-}
-
-const app = createApp(App, { navigator, onBackPress: backKey, onScreenRendered: closeSplash })
-app.provide(clockKey, platform.clock)
-app.provide(screensKey, screens)
-// the first screen is opened before the app is mounted, so the first render draws it
-const initialLink = window.location.hash.replace(/^#\/?/, '')
-startApp(ctx, navigator, initialLink ? parseAddress(initialLink) : null)
-app.mount('#app')
-
-const topAddress = (): string => {
-  const top = navigator.top()
-  return top ? formatAddress({ path: top.route.path, params: top.params }) : firstRoute
-}
-
-if (native) {
-  void bindNativeShell(nativeShellCalls, {
-    backKey,
-    openLink: (url) => openLink(navigator, appLinkAddress(url)),
-  })
+const version = { versionName: appSettings.versionName, versionCode: appSettings.versionCode }
+if (Capacitor.isNativePlatform()) {
+  // the phone apps' plugins are loaded only inside the phone apps
+  void Promise.all([
+    import('./platform/native/nativePlatform'),
+    import('./platform/native/startNative'),
+  ]).then(([nativePlatform, nativeShell]) =>
+    runApp(nativePlatform.createNativePlatform(version), nativeShell),
+  )
 } else {
-  bindBrowserHistory({
-    address: topAddress,
-    depth: () => navigator.depth(),
-    backKey,
-    openLink: (address) => openLink(navigator, parseAddress(address)),
-    subscribe: (listener) => void navigator.subscribe(listener),
-  })
+  runApp(createWebPlatform(version), null)
 }

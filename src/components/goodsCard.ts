@@ -1,6 +1,8 @@
 import { fieldText } from '../app/api/reply'
 import { drawnLength, drawnText } from '../app/drawnText'
-import { soldText, type GoodsRecord } from './goodsRecord'
+import type { GoodsRecord } from './goodsRecord'
+import { soldText } from './soldText'
+import './goodsCard.css'
 
 function element(tag: string, className: string, ...children: (Node | string)[]): HTMLElement {
   const node = document.createElement(tag)

@@ -7,10 +7,10 @@ import {
   goodsCardActions,
   goodsDetailParams,
   goodsRecords,
-  soldText,
   tappedGoods,
   type GoodsRecord,
 } from './goodsRecord'
+import { soldText } from './soldText'
 
 describe('goods summary records', () => {
   it.each([

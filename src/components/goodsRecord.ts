@@ -34,11 +34,6 @@ export function goodsRecords(value: unknown): GoodsRecord[] {
   return recordsOf(value).map((record) => markRaw(shareShortTexts(record)))
 }
 
-/** "已售:12件" when some were sold, else "新品"; a volume that is no number counts as none. */
-export function soldText(volume: string, prefix = '已售:'): string {
-  return Number(volume) > 0 ? `${prefix}${volume}件` : '新品'
-}
-
 /** The goods detail route's six parameters, in order, each with the record field it carries. */
 const detailParamFields = [
   ['itemId', 'item_id'],

@@ -1,4 +1,4 @@
-import type { HttpTransport, ToastService } from '../../platform/ports'
+import type { HttpRequest, HttpTransport, ToastService } from '../../platform/ports'
 import { appSettings } from '../settings'
 import { apiNameUrl, type ApiName } from '../../../contract/endpoints'
 
@@ -27,11 +27,26 @@ export function formBody(data: RequestData): string {
     .join('&')
 }
 
-function parseReply(body: string): Reply {
+export function parseReply(body: string): Reply {
   try {
     return JSON.parse(body) as unknown
   } catch {
     return body
+  }
+}
+
+/** The exchange a request makes with the app server at `baseUrl`. */
+export function httpRequestOf(
+  baseUrl: string,
+  { apiName, requestMethod, requestData = {} }: ApiRequestOptions,
+  timeoutMs: number = appSettings.networkTimeoutMs,
+): HttpRequest {
+  return {
+    url: baseUrl + apiNameUrl[apiName],
+    method: requestMethod ?? 'GET',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: formBody(requestData),
+    timeoutMs,
   }
 }
 
@@ -42,15 +57,9 @@ export function createApiRequest(deps: {
   toast: ToastService
   timeoutMs?: number
 }): ApiRequest {
-  return async ({ apiName, requestMethod, requestData = {} }) => {
+  return async (options) => {
     try {
-      const response = await deps.transport.send({
-        url: deps.baseUrl + apiNameUrl[apiName],
-        method: requestMethod ?? 'GET',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        body: formBody(requestData),
-        timeoutMs: deps.timeoutMs ?? appSettings.networkTimeoutMs,
-      })
+      const response = await deps.transport.send(httpRequestOf(deps.baseUrl, options, deps.timeoutMs))
       return { ok: true, reply: parseReply(response.body), statusCode: response.statusCode }
     } catch {
       // the platform's default toast, 1500 ms; a failure never wears the success tick

@@ -18,6 +18,7 @@ import { goodsCardActions, goodsRecords, type GoodsRecord } from '../../componen
 import { createAliBCplugin } from '../../taobao/AliBCplugin'
 import { downloadApp } from '../upgrade/downloadApp'
 import { isOlderVersion } from '../upgrade/versionText'
+import { homeRequests, storedHomeLists } from './homeLists'
 import { scanQrCode } from './scanQrCode'
 
 export const defaultKeyword = '女装'
@@ -69,11 +70,6 @@ function versionInfo(value: unknown): VersionInfo | null {
   return { version_code: Number.isFinite(code) ? code : 0, version_str: fieldText(value, 'version_str') }
 }
 
-/** A cached list, or null when it is absent, expired or not a list at all. */
-function cachedList(value: StoredValue): StoredValue[] | null {
-  return Array.isArray(value) ? value : null
-}
-
 export function createIndexScreen(ctx: ScreenContext) {
   const state = reactive({
     carouselList: [] as CarouselItem[],
@@ -95,19 +91,16 @@ export function createIndexScreen(ctx: ScreenContext) {
   const aliBC = createAliBCplugin(ctx)
 
   function onLoad(): void {
-    const carousel = cachedList(ctx.storage.getStorage(storageKeys.carouselList))
-    const banners = cachedList(ctx.storage.getStorage(storageKeys.bannerList))
-    const words = cachedList(ctx.storage.getStorage(storageKeys.keyWordList))
-    if (carousel && banners && words) {
-      state.carouselList = carouselItems(carousel)
-      state.bannerList = bannerItems(banners)
-      state.keyWordList = keywords(words)
+    const stored = storedHomeLists(ctx.storage)
+    if (stored.config) {
+      state.carouselList = carouselItems(stored.config.carousel)
+      state.bannerList = bannerItems(stored.config.banners)
+      state.keyWordList = keywords(stored.config.words)
       state.keyWordListLength = state.keyWordList.length
     } else {
       void getAppConfig()
     }
-    const recommended = cachedList(ctx.storage.getStorage(storageKeys.recommendGoodsLists))
-    if (recommended) state.recommendGoodsLists = goodsRecords(recommended)
+    if (stored.recommended) state.recommendGoodsLists = goodsRecords(stored.recommended)
     else void getRecommendGoodsList()
     ctx.storage.putStorage(storageKeys.backPageUri, routes.index, storageLifetimes.backPageUri)
     ctx.storage.putStorage(storageKeys.backPageUri2, routes.index, storageLifetimes.backPageUri2)
@@ -116,7 +109,7 @@ export function createIndexScreen(ctx: ScreenContext) {
 
   async function getAppConfig(): Promise<void> {
     state.configState = 'loading'
-    const outcome = await ctx.apiRequest({ apiName: 'getAppConfig', requestMethod: 'POST', requestData: {} })
+    const outcome = await ctx.apiRequest(homeRequests.config)
     state.configState = outcome.ok ? 'loaded' : 'failed'
     if (!outcome.ok) return
     const { reply } = outcome
@@ -150,11 +143,7 @@ export function createIndexScreen(ctx: ScreenContext) {
 
   async function getRecommendGoodsList(): Promise<void> {
     state.recommendState = 'loading'
-    const outcome = await ctx.apiRequest({
-      apiName: 'getRecommendGoodsList',
-      requestMethod: 'POST',
-      requestData: {},
-    })
+    const outcome = await ctx.apiRequest(homeRequests.recommended)
     state.recommendState = outcome.ok ? 'loaded' : 'failed'
     if (!outcome.ok) return
     const list = goodsRecords(replyField(outcome.reply, 'recommend_goods_list'))

@@ -1,6 +1,7 @@
 import { App } from '@capacitor/app'
-import { LiveUpdate } from '@capawesome/capacitor-live-update'
+import { SplashScreen } from '@capacitor/splash-screen'
 import { StatusBar, Style } from '@capacitor/status-bar'
+import { LiveUpdate } from '@capawesome/capacitor-live-update'
 
 /** The parts of the App, StatusBar and LiveUpdate plugins the shell needs. */
 export interface NativeShellCalls {
@@ -48,4 +49,10 @@ export const nativeShellCalls: NativeShellCalls = {
     await StatusBar.setStyle({ style: Style.Light })
   },
   resourcesReady: async () => void (await LiveUpdate.ready()),
+}
+
+/** Leaving the app from its last screen, and taking the phone's launch image away once a screen is drawn. */
+export const nativeAppCalls = {
+  exitApp: () => void App.exitApp(),
+  hideLaunchImage: () => void SplashScreen.hide(),
 }

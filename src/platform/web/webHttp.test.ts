@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { webHttp } from './webHttp'
+import { sendEarly, webHttp } from './webHttp'
 
 const request = {
   url: 'https://api.test/AppApi/x',
@@ -31,5 +31,35 @@ describe('the HTTP transport', () => {
   it('hands over the status and the body', async () => {
     vi.stubGlobal('fetch', () => Promise.resolve(new Response('{"status":"success"}', { status: 200 })))
     expect(await webHttp.send(request)).toEqual({ statusCode: 200, body: '{"status":"success"}' })
+  })
+})
+
+describe('a request sent before the app has started', () => {
+  it.each([
+    ['the same request takes it', request, 1],
+    ['another body does not', { ...request, body: 'a=2' }, 2],
+    ['another method does not', { ...request, method: 'GET' }, 2],
+  ])('%s', async (_, appRequest, fetches) => {
+    const fetch = vi.fn(() => Promise.resolve(new Response('{"n":1}')))
+    vi.stubGlobal('fetch', fetch)
+    const early = sendEarly(request)
+    expect(await webHttp.send(appRequest)).toEqual({ statusCode: 200, body: '{"n":1}' })
+    expect(fetch).toHaveBeenCalledTimes(fetches)
+    expect(await early).toEqual({ statusCode: 200, body: '{"n":1}' })
+  })
+
+  it('is taken once: the next equal request goes out again', async () => {
+    const fetch = vi.fn(() => Promise.resolve(new Response('')))
+    vi.stubGlobal('fetch', fetch)
+    sendEarly(request)
+    await webHttp.send(request)
+    await webHttp.send(request)
+    expect(fetch).toHaveBeenCalledTimes(2)
+  })
+
+  it('hands its failure to the request that takes it', async () => {
+    vi.stubGlobal('fetch', () => Promise.reject(new TypeError('Failed to fetch')))
+    sendEarly(request)
+    await expect(webHttp.send(request)).rejects.toThrow()
   })
 })
