@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { createApp, h, nextTick, reactive } from 'vue'
 import GoodsList from './GoodsList.vue'
 import { goodsCardElement } from './goodsCard'
-import { goodsRecords, type GoodsRecord } from './goodsRecord'
+import { goodsRecords, tappedGoods, type GoodsRecord } from './goodsRecord'
 
 const goods = (id: number, extra: GoodsRecord = {}): GoodsRecord => ({
   item_id: id,
@@ -17,17 +17,29 @@ const goods = (id: number, extra: GoodsRecord = {}): GoodsRecord => ({
   ...extra,
 })
 
-/** A list drawn into a page; `selected` collects the records that taps opened. */
+/**
+ * A list drawn into a page; `selected` collects the records that taps opened, `drawnRanges` the
+ * records whose cards were drawn, which the owner swaps for what their taps need.
+ */
 function drawList(list: GoodsRecord[]) {
   const state = reactive({ list })
   const selected: GoodsRecord[] = []
+  const drawnRanges: [number, number][] = []
   const host = document.createElement('div')
   document.body.append(host)
   createApp({
-    render: () => h(GoodsList, { goodsList: state.list, onGoodsDetail: (record) => selected.push(record) }),
+    render: () =>
+      h(GoodsList, {
+        goodsList: state.list,
+        onGoodsDetail: (record: GoodsRecord) => selected.push(record),
+        onCardsDrawn: (first: number, end: number) => {
+          drawnRanges.push([first, end])
+          for (let index = first; index < end; index++) state.list[index] = tappedGoods(state.list[index]!)
+        },
+      }),
   }).mount(host)
   const cards = () => [...host.querySelectorAll<HTMLElement>('.goods-card')]
-  return { state, selected, cards }
+  return { state, selected, drawnRanges, cards }
 }
 
 describe('the goods card', () => {
@@ -99,6 +111,20 @@ describe('the goods list', () => {
     state.list = []
     await nextTick()
     expect(cards()).toHaveLength(0)
+  })
+
+  it('tells its owner which records got their cards; records swapped for their taps draw nothing again', async () => {
+    const { state, drawnRanges, cards } = drawList(goodsRecords([goods(1), goods(2)]))
+    await nextTick()
+    const first = cards()
+    state.list.push(...goodsRecords([goods(3)]))
+    await nextTick()
+    expect(drawnRanges).toEqual([
+      [0, 2],
+      [2, 3],
+    ])
+    expect(cards().slice(0, 2)).toEqual(first)
+    expect(state.list[0]).toEqual(tappedGoods(goods(1)))
   })
 
   it("a tap anywhere on a card, or the enter key on it, opens that card's record", async () => {

@@ -3,7 +3,13 @@ import { describe, expect, it } from 'vitest'
 import { isProxy, isReactive, reactive } from 'vue'
 import { routes } from '../app/routeTable'
 import { RecordingNavigation } from '../app/testing/recordingNavigation'
-import { goodsCardActions, goodsRecords, type GoodsRecord } from './goodsRecord'
+import {
+  goodsCardActions,
+  goodsDetailParams,
+  goodsRecords,
+  tappedGoods,
+  type GoodsRecord,
+} from './goodsRecord'
 import { soldText } from './soldText'
 
 describe('goods summary records', () => {
@@ -84,5 +90,25 @@ describe('goods summary records', () => {
       ],
     )
     expect(navigation.calls[0]).toMatchObject({ kind: 'push', path: routes.goodsDetail })
+  })
+
+  it.each([
+    [
+      {
+        item_id: 600123,
+        coupon_id: 'c1',
+        coupon_share_url: '//u?e=a#d',
+        shop_type: '天猫',
+        category_id: 5,
+        predict_back: 1.5,
+      },
+    ],
+    [{ item_id: 1 }],
+  ])('a drawn card keeps of %j only what its tap passes on, and the tap passes on the same', (fields) => {
+    const record: GoodsRecord = { title: '连衣裙', pict_url: '/1.jpg', volume: 3, ...fields }
+    const kept = tappedGoods(record)
+    expect(kept).toEqual(fields)
+    expect(goodsDetailParams(kept)).toEqual(goodsDetailParams(record))
+    expect(isProxy(reactive([kept])[0])).toBe(false)
   })
 })

@@ -34,16 +34,32 @@ export function goodsRecords(value: unknown): GoodsRecord[] {
   return recordsOf(value).map((record) => markRaw(shareShortTexts(record)))
 }
 
+/** The goods detail route's six parameters, in order, each with the record field it carries. */
+const detailParamFields = [
+  ['itemId', 'item_id'],
+  ['couponId', 'coupon_id'],
+  ['couponShareUrl', 'coupon_share_url'],
+  ['shopType', 'shop_type'],
+  ['secondCategoryId', 'category_id'],
+  ['predictBack', 'predict_back'],
+] as const
+
 /** The goods detail route's six parameters, in order; a missing field travels as an empty text. */
 export function goodsDetailParams(record: GoodsRecord): Record<string, string> {
-  return {
-    itemId: fieldText(record, 'item_id'),
-    couponId: fieldText(record, 'coupon_id'),
-    couponShareUrl: fieldText(record, 'coupon_share_url'),
-    shopType: fieldText(record, 'shop_type'),
-    secondCategoryId: fieldText(record, 'category_id'),
-    predictBack: fieldText(record, 'predict_back'),
+  return Object.fromEntries(detailParamFields.map(([param, field]) => [param, fieldText(record, field)]))
+}
+
+/**
+ * A record whose card is drawn, as a long list keeps it: only the fields its tap passes on, as they
+ * came, since the card holds the texts it shows. Frozen, so Vue leaves it as it is.
+ */
+export function tappedGoods(record: GoodsRecord): GoodsRecord {
+  const kept: GoodsRecord = {}
+  for (const [, field] of detailParamFields) {
+    const value = record[field]
+    if (value !== undefined) kept[field] = value
   }
+  return Object.freeze(kept)
 }
 
 /** What a tap on a goods card or on a keyword list's "more" line does. */

@@ -35,6 +35,17 @@ export interface UpdaterPlugin {
   ): void
 }
 
+/** An updater whose code (its dialog, its downloads) loads when the first update starts: updates are rare. */
+export function updaterOnDemand(load: () => Promise<UpdaterPlugin>): UpdaterPlugin {
+  let loading: Promise<UpdaterPlugin> | undefined
+  const updater = () => (loading ??= load())
+  return {
+    startUpdate: (options, onClose) => void updater().then((loaded) => loaded.startUpdate(options, onClose)),
+    wgtUpdate: (options, folder, onDownloaded, onClose) =>
+      void updater().then((loaded) => loaded.wgtUpdate(options, folder, onDownloaded, onClose)),
+  }
+}
+
 export interface InstallOptions {
   force: boolean
   /** The SHA-256 the package must have, as hex: the installer refuses any other file. */

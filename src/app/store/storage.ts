@@ -63,7 +63,9 @@ export function createStorage(backend: KeyValueBackend, clock: Clock): Storage {
     putStorage(key, value, lifetime) {
       write(key, value)
       const seconds = integerPart(lifetime)
-      if (seconds > 0) write(key + expireSuffix, String(nowSeconds() + seconds))
+      // the same text as String(), but apart from the engine's cache of number texts: an expiry lies
+      // past 2^30, where numbers are no small integers, and a few such texts grow it to 48 KB for good
+      if (seconds > 0) write(key + expireSuffix, JSON.stringify(nowSeconds() + seconds))
       else remove(key + expireSuffix)
     },
 

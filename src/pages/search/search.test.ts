@@ -168,6 +168,27 @@ describe('paging without a last page', () => {
     expect(screen.state.goodsLists).toEqual([{ item_id: 1 }, { item_id: 4 }])
   })
 
+  it('goods whose cards are drawn keep only what a tap passes on; the others stay whole', async () => {
+    const { platform, screen } = await listFor({ quweryWord: '凉鞋' })
+    const record = {
+      item_id: 4,
+      coupon_id: 'c4',
+      coupon_share_url: '//u?e=4',
+      shop_type: '天猫',
+      title: '凉鞋',
+    }
+    platform.http.reply(byWord, { goods_list: [record, { item_id: 5, title: '拖鞋' }] })
+    screen.onReachBottom()
+    await settle()
+    screen.goodsCardsDrawn(1, 2)
+    const { item_id, coupon_id, coupon_share_url, shop_type } = record
+    expect(screen.state.goodsLists).toEqual([
+      { item_id: 1 },
+      { item_id, coupon_id, coupon_share_url, shop_type },
+      { item_id: 5, title: '拖鞋' },
+    ])
+  })
+
   it.each([
     ['an empty list', '暂无该商品信息!', { goods_list: [] }, 'loaded'],
     ['a reply without goods_list', '', { status: 'fail' }, 'failed'],

@@ -6,7 +6,7 @@ import type { LoadState } from '../../app/loadState'
 import type { ScreenContext } from '../../app/screenContext'
 import { storageKeys, storageLifetimes } from '../../app/store/keys'
 import { readSession } from '../../app/store/session'
-import { goodsCardActions, goodsRecords, type GoodsRecord } from '../../components/goodsRecord'
+import { goodsCardActions, goodsRecords, tappedGoods, type GoodsRecord } from '../../components/goodsRecord'
 import { createPager } from '../../app/pager'
 import { recordSearch } from './searchHistory'
 import { searchFieldActions } from './searchField'
@@ -99,6 +99,13 @@ export function createSearchListScreen(ctx: ScreenContext) {
     if (state.goodsLists.length === 0) state.noneGoods = noGoodsText
   }
 
+  /** Cards drawn for the goods from `first` to `end`: their records need no more than a tap passes on. */
+  function goodsCardsDrawn(first: number, end: number): void {
+    const list = state.goodsLists
+    for (let index = first; index < end && index < list.length; index++)
+      list[index] = tappedGoods(list[index]!)
+  }
+
   // there is no last page: every reach-bottom asks for the next one, even after an empty one
   const pager = createPager(state, { stop: 'none', pageNoIs: 'last', load: requestPage })
 
@@ -183,6 +190,7 @@ export function createSearchListScreen(ctx: ScreenContext) {
     dismissMenus,
     chooseSort,
     reloadFirstPage,
+    goodsCardsDrawn,
     toGoodsDetail: goodsCardActions(ctx.navigation).toGoodsDetail,
   }
 }

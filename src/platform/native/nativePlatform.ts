@@ -6,13 +6,12 @@ import { FileOpener } from '@capawesome-team/capacitor-file-opener'
 import { LiveUpdate } from '@capawesome/capacitor-live-update'
 import type { BaichuanPlugin } from '../baichuan'
 import type { Platform } from '../ports'
+import { updaterOnDemand } from '../updater'
 import { createWebPlatform } from '../web/webPlatform'
-import { openUpdaterDialog } from '../web/updaterDialog'
 import { createLauncherBaichuan } from './launcherBaichuan'
 import type { FileCalls } from './nativeDownloads'
 import { nativePackages } from './nativePackages'
 import { createNativeScanner, loadBarcodeScanner } from './nativeScanner'
-import { createNativeUpdater } from './nativeUpdater'
 
 const deviceFiles: FileCalls = {
   downloadFile: (options) => FileTransfer.downloadFile(options),
@@ -39,10 +38,16 @@ export function createNativePlatform(version: { versionName: string; versionCode
     system: { ...web.system, platform: () => Capacitor.getPlatform() },
     runtime: { ...web.runtime, ...nativePackages(version.versionName, deviceFiles, LiveUpdate) },
     scanner: createNativeScanner(loadBarcodeScanner),
-    updater: createNativeUpdater({
-      files: deviceFiles,
-      openFile: (options) => FileOpener.openFile(options),
-      openDialog: openUpdaterDialog,
+    updater: updaterOnDemand(async () => {
+      const [{ createNativeUpdater }, { openUpdaterDialog }] = await Promise.all([
+        import('./nativeUpdater'),
+        import('../web/updaterDialog'),
+      ])
+      return createNativeUpdater({
+        files: deviceFiles,
+        openFile: (options) => FileOpener.openFile(options),
+        openDialog: openUpdaterDialog,
+      })
     }),
   }
 }

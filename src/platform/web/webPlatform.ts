@@ -1,6 +1,7 @@
 import { Browser } from '@capacitor/browser'
 import type { BaichuanPlugin } from '../baichuan'
 import type { Platform } from '../ports'
+import { updaterOnDemand } from '../updater'
 import { isWebAddress } from '../webAddress'
 import { createWebBaichuan } from './webBaichuan'
 import { webClock } from './webClock'
@@ -9,11 +10,11 @@ import { webPackages } from './webPackages'
 import { webScanner } from './webScanner'
 import { webStorage } from './webStorage'
 import { webSystem } from './webSystem'
-import { webUpdater } from './webUpdater'
 
 /**
  * The platform of the browser, and the base of the phone apps' own (which bring their Baichuan plugin).
- * Toasts, dialogs and the clipboard load their code when first used: the first screen does not wait for it.
+ * Toasts, dialogs, the clipboard and the updater load their code when first used: the first screen does
+ * not wait for it.
  */
 export function createWebPlatform(
   version: { versionName: string; versionCode: number },
@@ -46,7 +47,7 @@ export function createWebPlatform(
     },
     clock: webClock,
     scanner: webScanner,
-    updater: webUpdater,
+    updater: updaterOnDemand(() => import('./webUpdater').then(({ webUpdater }) => webUpdater)),
     baichuan: makeBaichuan(),
   }
 }
