@@ -35,14 +35,25 @@ export interface UpdaterPlugin {
   ): void
 }
 
-/** An updater whose code (its dialog, its downloads) loads when the first update starts: updates are rare. */
+/**
+ * An updater whose code (its dialog, its downloads) loads when the first update starts: updates are
+ * rare. Code that cannot be loaded (no network, say) shows no dialog and counts as its closing; the
+ * next update tries to load it again.
+ */
 export function updaterOnDemand(load: () => Promise<UpdaterPlugin>): UpdaterPlugin {
   let loading: Promise<UpdaterPlugin> | undefined
-  const updater = () => (loading ??= load())
+  function withUpdater(use: (updater: UpdaterPlugin) => void, onClose: () => void): void {
+    const loaded = (loading ??= load())
+    loaded.then(use, () => {
+      if (loading === loaded) loading = undefined
+      onClose()
+    })
+  }
   return {
-    startUpdate: (options, onClose) => void updater().then((loaded) => loaded.startUpdate(options, onClose)),
+    startUpdate: (options, onClose) =>
+      withUpdater((updater) => updater.startUpdate(options, onClose), onClose),
     wgtUpdate: (options, folder, onDownloaded, onClose) =>
-      void updater().then((loaded) => loaded.wgtUpdate(options, folder, onDownloaded, onClose)),
+      withUpdater((updater) => updater.wgtUpdate(options, folder, onDownloaded, onClose), onClose),
   }
 }
 
