@@ -50,11 +50,14 @@ describe('the app frame in a browser', () => {
     expect(await page.locator('.van-tabbar').count()).toBe(0)
     expect(await visible(page).locator('.van-nav-bar__title').textContent()).toBe('服务协议')
     expect(await visible(page).locator('.van-nav-bar__left .van-icon-arrow-left').count()).toBe(1)
+    // home lies beneath, and is drawn only once it shows
+    expect(await page.locator('.screen-frame').count()).toBe(1)
 
     await page.goBack()
     await expect.poll(() => visible(page).getAttribute('data-route')).toBe('pages/index/index')
     await expect.poll(() => addressRoute(page)).toBe('pages/index/index')
     expect(await page.locator('.van-tabbar').isVisible()).toBe(true)
+    await expect.poll(() => visible(page).locator('.recommend .goods-card').count()).toBeGreaterThan(0)
 
     // on a tab root the back key does nothing in a browser: the app stays
     await page.goBack()
