@@ -157,21 +157,27 @@ async function measureLongList(url: string, page: Page, goods: readonly Fields[]
   await cardsShown(page, listCards, pageSize)
   await throttle(page)
 
-  const started = Date.now()
-  for (let count = pageSize; count < pages * pageSize; count += pageSize) {
-    // a finger moves up a little and then to the end, so the reach-bottom fires again
-    await page.evaluate(async (selector) => {
-      const box = document.querySelector(selector) as HTMLElement
-      box.scrollTo(0, box.scrollHeight - box.clientHeight - 1500)
-      await new Promise((resolve) => requestAnimationFrame(resolve))
-      box.scrollTo(0, box.scrollHeight)
-    }, appScrollBox)
-    await cardsShown(page, listCards, count + pageSize)
-  }
-  const appended = Date.now() - started
-  const shown = await cardsShown(page, listCards, 0)
+  // one script in the page drives all the pages, as one does the floor's: the heap then holds no
+  // more of Playwright's own code on one side than on the other
+  const { appended, shown } = await page.evaluate(
+    async ([box, cards, wanted, step]) => {
+      const started = performance.now()
+      const element = document.querySelector(box) as HTMLElement
+      for (let count = step; count < wanted; count += step) {
+        // a finger moves up a little and then to the end, so the reach-bottom fires again
+        element.scrollTo(0, element.scrollHeight - element.clientHeight - 1500)
+        await new Promise((resolve) => requestAnimationFrame(resolve))
+        element.scrollTo(0, element.scrollHeight)
+        while (document.querySelectorAll(cards).length < count + step) {
+          await new Promise((resolve) => requestAnimationFrame(resolve))
+        }
+      }
+      return { appended: performance.now() - started, shown: document.querySelectorAll(cards).length }
+    },
+    [appScrollBox, listCards, pages * pageSize, pageSize] as const,
+  )
   console.log(
-    `result list, ${cpuSlowdown}x CPU slowdown: ${pages} pages (${shown} cards) appended in ${appended} ms`,
+    `result list, ${cpuSlowdown}x CPU slowdown: ${pages} pages (${shown} cards) appended in ${appended.toFixed(0)} ms`,
   )
 
   const frames = await scrollFrames(page, appScrollBox)

@@ -34,19 +34,16 @@ export function goodsRecords(value: unknown): GoodsRecord[] {
   return recordsOf(value).map((record) => markRaw(shareShortTexts(record)))
 }
 
-/** The goods detail route's six parameters, in order, each with the record field it carries. */
-const detailParamFields = [
-  ['itemId', 'item_id'],
-  ['couponId', 'coupon_id'],
-  ['couponShareUrl', 'coupon_share_url'],
-  ['shopType', 'shop_type'],
-  ['secondCategoryId', 'category_id'],
-  ['predictBack', 'predict_back'],
-] as const
-
 /** The goods detail route's six parameters, in order; a missing field travels as an empty text. */
 export function goodsDetailParams(record: GoodsRecord): Record<string, string> {
-  return Object.fromEntries(detailParamFields.map(([param, field]) => [param, fieldText(record, field)]))
+  return {
+    itemId: fieldText(record, 'item_id'),
+    couponId: fieldText(record, 'coupon_id'),
+    couponShareUrl: fieldText(record, 'coupon_share_url'),
+    shopType: fieldText(record, 'shop_type'),
+    secondCategoryId: fieldText(record, 'category_id'),
+    predictBack: fieldText(record, 'predict_back'),
+  }
 }
 
 /**
@@ -54,12 +51,15 @@ export function goodsDetailParams(record: GoodsRecord): Record<string, string> {
  * came, since the card holds the texts it shows. Frozen, so Vue leaves it as it is.
  */
 export function tappedGoods(record: GoodsRecord): GoodsRecord {
-  const kept: GoodsRecord = {}
-  for (const [, field] of detailParamFields) {
-    const value = record[field]
-    if (value !== undefined) kept[field] = value
-  }
-  return Object.freeze(kept)
+  // one literal, so that all six fields sit inside the object; a field that did not come reads as absent
+  return Object.freeze({
+    item_id: record.item_id,
+    coupon_id: record.coupon_id,
+    coupon_share_url: record.coupon_share_url,
+    shop_type: record.shop_type,
+    category_id: record.category_id,
+    predict_back: record.predict_back,
+  })
 }
 
 /** What a tap on a goods card or on a keyword list's "more" line does. */
