@@ -111,7 +111,11 @@ export default defineConfig(({ command, mode }) => {
   if (command === 'build') refuseInsecureApiUrl(env.VITE_WEB_API_URL)
   return {
     base: './',
-    define: command === 'build' ? demoResourceDigest(env) : {},
+    define: {
+      // every component is written with setup(): Vue's support for the older options API stays out
+      __VUE_OPTIONS_API__: 'false',
+      ...(command === 'build' ? demoResourceDigest(env) : {}),
+    },
     plugins: [
       withoutVantIconFont(),
       vue(),
