@@ -100,6 +100,8 @@ async function recommendedGoods(url: string): Promise<Fields[]> {
 /** The JS heap after a full garbage collection. */
 async function heapBytes(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page)
+  // a second collection finds the first one's sweeping done, so the figure counts live objects only
+  await cdp.send('HeapProfiler.collectGarbage')
   await cdp.send('HeapProfiler.collectGarbage')
   return (await cdp.send('Runtime.getHeapUsage')).usedSize
 }

@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { reactive, toRaw } from 'vue'
 import { replyField } from '../../app/api/reply'
 import { formatStoredRoute, type RouteParams } from '../../app/navigation/routeCodec'
 import { routes } from '../../app/routeTable'
@@ -99,9 +99,12 @@ export function createSearchListScreen(ctx: ScreenContext) {
     if (state.goodsLists.length === 0) state.noneGoods = noGoodsText
   }
 
-  /** Cards drawn for the goods from `first` to `end`: their records need no more than a tap passes on. */
+  /**
+   * Cards drawn for the goods from `first` to `end`: their records need no more than a tap passes on.
+   * The swap changes nothing on the screen, so it goes past the list's reactive wrapper.
+   */
   function goodsCardsDrawn(first: number, end: number): void {
-    const list = state.goodsLists
+    const list = toRaw(state.goodsLists)
     for (let index = first; index < end && index < list.length; index++)
       list[index] = tappedGoods(list[index]!)
   }
