@@ -64,7 +64,7 @@ async function measureHome(url: string, page: Page): Promise<void> {
       .reduce((sum, file) => sum + gzipSync(readFileSync(file)).length, 0)
   const js = gzip('.js')
   const css = gzip('.css')
-  console.log(`home route: JavaScript ${kib(js)} gzip (aim 80 KiB), CSS ${kib(css)} gzip (aim 20 KiB)`)
+  console.log(`home route: JavaScript ${kib(js)} gzip (aim ≤ 60 KiB), CSS ${kib(css)} gzip (aim ≤ 12 KiB)`)
 
   // the caches are warm now: the second start waits for no request of the home screen
   const requests: string[] = []
