@@ -13,12 +13,17 @@ import { createPager } from '../../app/pager'
 import type { LoadState } from '../../app/loadState'
 import type { ScreenContext } from '../../app/screenContext'
 import { storageKeys, storageLifetimes } from '../../app/store/keys'
-import type { StoredValue } from '../../app/store/storage'
 import { goodsCardActions, goodsRecords, type GoodsRecord } from '../../components/goodsRecord'
 import { createAliBCplugin } from '../../taobao/AliBCplugin'
 import { downloadApp } from '../upgrade/downloadApp'
 import { isOlderVersion } from '../upgrade/versionText'
-import { homeRequests, storedHomeLists } from './homeLists'
+import {
+  homeRequests,
+  repliedConfigLists,
+  repliedGoods,
+  storedHomeLists,
+  type ConfigLists,
+} from './homeLists'
 import { scanQrCode } from './scanQrCode'
 
 export const defaultKeyword = '女装'
@@ -92,19 +97,20 @@ export function createIndexScreen(ctx: ScreenContext) {
 
   function onLoad(): void {
     const stored = storedHomeLists(ctx.storage)
-    if (stored.config) {
-      state.carouselList = carouselItems(stored.config.carousel)
-      state.bannerList = bannerItems(stored.config.banners)
-      state.keyWordList = keywords(stored.config.words)
-      state.keyWordListLength = state.keyWordList.length
-    } else {
-      void getAppConfig()
-    }
+    if (stored.config) showConfig(stored.config)
+    else void getAppConfig()
     if (stored.recommended) state.recommendGoodsLists = goodsRecords(stored.recommended)
     else void getRecommendGoodsList()
     ctx.storage.putStorage(storageKeys.backPageUri, routes.index, storageLifetimes.backPageUri)
     ctx.storage.putStorage(storageKeys.backPageUri2, routes.index, storageLifetimes.backPageUri2)
     aliBC.aliBCinit()
+  }
+
+  function showConfig({ carousel, banners, words }: ConfigLists): void {
+    state.carouselList = carouselItems(carousel)
+    state.bannerList = bannerItems(banners)
+    state.keyWordList = keywords(words)
+    state.keyWordListLength = state.keyWordList.length
   }
 
   async function getAppConfig(): Promise<void> {
@@ -121,23 +127,16 @@ export function createIndexScreen(ctx: ScreenContext) {
     ) {
       downloadApp(ctx)
     }
-    const carousel = replyField(reply, 'carouse_list')
-    const banners = replyField(reply, 'banner_list')
-    const words = replyField(reply, 'keyword_list')
-    state.carouselList = carouselItems(carousel)
-    state.bannerList = bannerItems(banners)
-    state.keyWordList = keywords(words)
-    state.keyWordListLength = state.keyWordList.length
+    const lists = repliedConfigLists(reply)
+    showConfig(lists)
     // an empty list is not kept, so the next load asks again
     const cache = [
-      ['carouselList', carousel],
-      ['bannerList', banners],
-      ['keyWordList', words],
+      ['carouselList', lists.carousel],
+      ['bannerList', lists.banners],
+      ['keyWordList', lists.words],
     ] as const
     for (const [key, list] of cache) {
-      if (Array.isArray(list) && list.length > 0) {
-        ctx.storage.putStorage(storageKeys[key], list as StoredValue[], storageLifetimes[key])
-      }
+      if (list.length > 0) ctx.storage.putStorage(storageKeys[key], list, storageLifetimes[key])
     }
   }
 
@@ -146,7 +145,7 @@ export function createIndexScreen(ctx: ScreenContext) {
     const outcome = await ctx.apiRequest(homeRequests.recommended)
     state.recommendState = outcome.ok ? 'loaded' : 'failed'
     if (!outcome.ok) return
-    const list = goodsRecords(replyField(outcome.reply, 'recommend_goods_list'))
+    const list = goodsRecords(repliedGoods(outcome.reply))
     // only goods that arrived are kept: an empty cache would hide them for twelve hours
     if (replyStatus(outcome.reply) === 'success' && list.length > 0) {
       ctx.storage.putStorage(storageKeys.recommendGoodsLists, list, storageLifetimes.recommendGoodsLists)
