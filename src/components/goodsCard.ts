@@ -1,15 +1,9 @@
 import { fieldText } from '../app/api/reply'
 import { drawnLength, drawnText } from '../app/drawnText'
 import type { GoodsRecord } from './goodsRecord'
+import { element } from './element'
 import { soldText } from './soldText'
 import './goodsCard.css'
-
-function element(tag: string, className: string, ...children: (Node | string)[]): HTMLElement {
-  const node = document.createElement(tag)
-  if (className) node.className = className
-  node.append(...children)
-  return node
-}
 
 /** A card without its texts: its picture, with every attribute but the address, and its parts. */
 function blankCard(): HTMLElement {

@@ -3,19 +3,13 @@ import { drawnLength, drawnPictures, drawnText } from '../../app/drawnText'
 import { tabIcon } from '../../app/navigation/tabIcons'
 import { firstRoute, tabBar } from '../../app/routeTable'
 import type { StoredValue } from '../../app/store/storage'
+import { element } from '../../components/element'
 import { goodsCardElement } from '../../components/goodsCard'
 import scanIcon from '../../assets/browsing/scan.svg'
 import searchIcon from '../../assets/browsing/search.svg'
 import type { ConfigLists } from './homeLists'
 import './home.css'
 import './homePicture.css'
-
-function element(tag: string, className: string, ...children: (Node | string)[]): HTMLElement {
-  const node = document.createElement(tag)
-  if (className) node.className = className
-  node.append(...children)
-  return node
-}
 
 function picture(className: string, src: string, attributes: Record<string, string>): HTMLImageElement {
   const img = document.createElement('img')
