@@ -96,6 +96,27 @@ describe('lists and their ends in a browser', () => {
 })
 
 describe('loading and failed states in a browser', () => {
+  it('a first start without network: home shows the toast and its failed state; 重新加载 asks again', async () => {
+    let offline = true
+    const page = await openApp('', (phone) =>
+      phone.route(/\/AppApi\/TbkApi\/(getAppConfig|getRecommendGoodsList)$/, (request) =>
+        offline ? request.abort() : request.continue(),
+      ),
+    )
+    const config = recordApi(page, 'getAppConfig')
+    const goods = recordApi(page, 'getRecommendGoodsList')
+    await expect.poll(() => toastText(page).textContent()).toBe('请求网络错误！')
+    const failed = visible(page).locator('.load-failed')
+    await expect.poll(() => failed.isVisible()).toBe(true)
+    // the launch script's requests failed, and the app took their failure instead of asking again
+    expect([config.length, goods.length]).toEqual([0, 0])
+    offline = false
+    await failed.getByRole('button', { name: '重新加载' }).click()
+    await expect.poll(() => visible(page).locator('.recommend .goods-card').count()).toBeGreaterThan(0)
+    expect([config.length, goods.length]).toEqual([1, 1])
+    await page.close()
+  })
+
   it('a lost search shows the network toast without a tick and the failed state; 重新加载 brings the goods', async () => {
     let offline = true
     const page = await openApp(searchList('女装'), (phone) =>
