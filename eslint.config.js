@@ -14,14 +14,29 @@ const intoFolder = (...folders) => ({
  * The app and its server each import the contract, never each other. This rule stays apart from
  * `no-restricted-imports`, which the folders inside src/ use for their own directions.
  */
-const layerDirections = [
+const layers = [
   ['src/**', ['server']],
   ['server/**', ['src']],
   ['contract/**', ['src', 'server']],
-].map(([folder, forbidden]) => ({
+].map(([folder, forbidden]) => ({ folder, patterns: [intoFolder(...forbidden)] }))
+
+const layerDirections = layers.map(({ folder, patterns }) => ({
   files: [folder],
-  rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [intoFolder(...forbidden)] }] },
+  rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns }] },
 }))
+
+/**
+ * `no-restricted-imports` reads static imports only; an `import()` is held to the same patterns
+ * through `no-restricted-syntax`. A file takes the selectors of the last block that matches it, so
+ * each block carries its layer's patterns too.
+ */
+const dynamicImportsRefused = (patterns) => [
+  'error',
+  ...patterns.map(({ regex, message }) => ({
+    selector: `ImportExpression[source.value=/${regex.replaceAll('/', '\\/')}/]`,
+    message,
+  })),
+]
 
 /** A relative import that climbs out of its folder into one of these folders of src/. */
 const climbInto = (folders, message) => ({ regex: `^(\\.\\./)+(${folders.join('|')})(/|$)`, message })
@@ -32,6 +47,12 @@ const platformChoice = {
     'Only src/main.ts and the launch script src/boot.ts pick a platform implementation; the rest takes the platform it is given.',
 }
 const fakePlatform = { regex: '(^|/)platform/testing(/|$)', message: 'The fake platform is for tests.' }
+/** The fakes as a platform file reaches them: beside it or one folder up. */
+const fakesBeside = { regex: '^(\\./|(\\.\\./)+)testing(/|$)', message: 'The fake platform is for tests.' }
+const appEntries = {
+  regex: '^(\\.\\./)+(main|boot|App)(\\.(ts|vue))?$',
+  message: 'The platform knows nothing of the app: main.ts, boot.ts and App.vue choose it.',
+}
 
 /**
  * The directions inside the client (src/): the platform knows nothing of the app, the frame no
@@ -40,7 +61,11 @@ const fakePlatform = { regex: '(^|/)platform/testing(/|$)', message: 'The fake p
 const clientDirections = [
   [
     'src/platform/**',
-    [climbInto(['app', 'pages', 'components', 'taobao'], 'The platform knows nothing of the app.')],
+    [
+      climbInto(['app', 'pages', 'components', 'taobao'], 'The platform knows nothing of the app.'),
+      appEntries,
+      fakesBeside,
+    ],
   ],
   [
     'src/app/**',
@@ -66,7 +91,15 @@ const clientDirections = [
 ].map(([files, patterns]) => ({
   files: [files],
   ignores: ['src/**/*.test.ts', 'src/**/testing/**'],
-  rules: { 'no-restricted-imports': ['error', { patterns }] },
+  rules: {
+    'no-restricted-imports': ['error', { patterns }],
+    'no-restricted-syntax': dynamicImportsRefused([...layers[0].patterns, ...patterns]),
+  },
+}))
+
+const layerDynamicImports = layers.map(({ folder, patterns }) => ({
+  files: [folder],
+  rules: { 'no-restricted-syntax': dynamicImportsRefused(patterns) },
 }))
 
 export default tseslint.config(
@@ -98,6 +131,7 @@ export default tseslint.config(
     },
   },
   ...layerDirections,
+  ...layerDynamicImports,
   ...clientDirections,
   prettier,
 )

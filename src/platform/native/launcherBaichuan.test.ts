@@ -5,7 +5,7 @@ import { createScreenContext } from '../../app/screenContext'
 import { readDeploySettings } from '../../app/settings'
 import { createAliBCplugin, initBaichuan, openInTargetApp } from '../../taobao/AliBCplugin'
 import { appAddress, createLauncherBaichuan, sdkMissingText } from './launcherBaichuan'
-import { fakePlatformWith, recordingLauncher } from './recordingLauncher'
+import { fakePlatformWith, recordingLauncher } from '../testing/recordingLauncher'
 
 const coupon = 'https://uland.taobao.com/coupon/edetail?e=abc%3D&pid=mm_1_2_3&af=1'
 

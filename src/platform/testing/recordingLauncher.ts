@@ -1,6 +1,6 @@
-import { createFakePlatform } from '../testing/fakePlatform'
+import { createFakePlatform } from './fakePlatform'
 import type { BaichuanPlugin } from '../baichuan'
-import type { AppLauncherCalls } from './launcherBaichuan'
+import type { AppLauncherCalls } from '../native/launcherBaichuan'
 
 /** App launcher calls as recorded; `installed` names the schemes whose app is on the phone. */
 export function recordingLauncher(installed: string[]) {
