@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { appLinkAddress, linkableRoutes, openFirstScreens, openLink } from './links'
 import { Navigator } from './navigation/navigator'
 import { parseAddress } from './navigation/routeCodec'
-import { routeTable, type RoutePath } from './routeTable'
+import { firstRoute, routeTable, type RouteDef, type RoutePath } from './routeTable'
 
 const paths = (navigator: Navigator) => navigator.screens().map((screen) => screen.route.path)
 
@@ -14,21 +14,55 @@ function running(...stack: RoutePath[]) {
 }
 
 const goods = 'pages/goods/goodsDetail?itemId=1&couponShareUrl=https%3A%2F%2Fs.click.taobao.com%2Ft%3Fe%3Da'
-const actingOnLoad = [
-  'pages/qrCodeHander/verifyUserGiftQrcode?uid=1&user_token=t&verify_gift_token=g&timestamp=1766448000',
-  'pages/qrCodeHander/createUserGiftQrcode?gift_token=g&timestamp=1',
-  'pages/qrCodeHander/invitePartnersHandler?parentUserId=1024',
-  'pages/qrCodeHander/pcUserScanQrcodeLogin?pc_login_token=p&timestamp=1',
-  'pages/qrCodeHander/verifySuccess?token=t&timestamp=1',
-  'pages/personal/personalCenter',
-  'pages/personal/unregister',
-  'pages/personal/setting',
-  'pages/personal/loginBank',
-  'pages/partners/invitePartners',
-  'pages/withdraw/withdraw',
-  'pages/withdraw/withdrawAccount',
-  'pages/withdraw/withdrawLog',
-]
+
+/**
+ * What an address may do with each screen: `true` opens it, `false` leaves the app as it is. A
+ * screen that acts on load with the user's session, or loads the user's data, is never opened by an
+ * address. Every route of the table has its answer here, so a new screen must be given one.
+ */
+const opensFromAddress: Record<RoutePath, boolean> = {
+  'pages/index/index': true,
+  'pages/upgrade/updatepage': true,
+  'pages/partners/invitePartners': false,
+  'pages/qrCodeHander/invitePartnersHandler': false,
+  'pages/qrCodeHander/createUserGiftQrcode': false,
+  'pages/qrCodeHander/verifyUserGiftQrcode': false,
+  'pages/qrCodeHander/pcUserScanQrcodeLogin': false,
+  'pages/qrCodeHander/verifySuccess': false,
+  'pages/category/superCategory': true,
+  'pages/personal/loginBank': false,
+  'pages/search/searchPage': true,
+  'pages/search/searchList': true,
+  'pages/personal/login': true,
+  'pages/personal/personalCenter': false,
+  'pages/personal/aboutApp': false,
+  'pages/personal/infoPush': false,
+  'pages/personal/modifyPwd': false,
+  'pages/personal/register': false,
+  'pages/personal/unregister': false,
+  'pages/personal/setting': false,
+  'pages/personal/collectGoodsList': false,
+  'pages/personal/suggestList': false,
+  'pages/withdraw/withdraw': false,
+  'pages/withdraw/withdrawLog': false,
+  'pages/withdraw/withdrawDetail': false,
+  'pages/withdraw/withdrawAccount': false,
+  'pages/withdraw/modifyWithdrawAccount': false,
+  'pages/agreement/serviceAgreement': true,
+  'pages/agreement/serviceAgreement2': true,
+  'pages/agreement/privacyPolicies': true,
+  'pages/agreement/privacyPolicies2': true,
+  'pages/goods/goodsDetail': true,
+}
+
+/** Each route with parameters of its own, as a scanned code or a link would carry them. */
+const address = (route: RouteDef) =>
+  route.params.length === 0
+    ? route.path
+    : `${route.path}?${route.params.map((name) => `${name}=1`).join('&')}`
+
+const everyRoute = routeTable.map((route) => [route.path, route, opensFromAddress[route.path]] as const)
+const closed = everyRoute.filter(([, , opens]) => !opens).map(([, route]) => address(route))
 
 describe('links into the app', () => {
   it('name only known routes', () => {
@@ -36,12 +70,27 @@ describe('links into the app', () => {
     expect([...linkableRoutes].filter((path) => !known.has(path))).toEqual([])
   })
 
+  it.each(everyRoute)('while running, a link to %s opens it: %s', (_path, route, opens) => {
+    const navigator = running('pages/index/index', 'pages/goods/goodsDetail')
+    const before = navigator.screens()
+    openLink(navigator, appLinkAddress(`lizhoufang://${address(route)}`))
+    if (!opens) expect(navigator.screens()).toEqual(before)
+    else expect(navigator.top()?.route.path).toBe(route.path)
+  })
+
+  it.each(everyRoute)('a start at %s opens it: %s', (_path, route, opens) => {
+    const navigator = new Navigator({ createScreen: () => ({}), reportError: () => undefined })
+    openFirstScreens(navigator, parseAddress(address(route)))
+    const expected = !opens ? [firstRoute] : route.tabRoot ? [route.path] : [firstRoute, route.path]
+    expect(paths(navigator)).toEqual(expected)
+  })
+
   it.each([
     'lizhoufang://',
     'lizhoufang:///',
     'lizhoufang://pages/nowhere/x',
     'lizhoufang://#/',
-    ...actingOnLoad.map((a) => `lizhoufang://${a}`),
+    ...closed.map((a) => `lizhoufang://${a}`),
   ])('while running, %s changes nothing', (url) => {
     const navigator = running('pages/index/index', 'pages/goods/goodsDetail')
     const before = navigator.screens()
@@ -84,7 +133,6 @@ describe('links into the app', () => {
     ['pages/agreement/privacyPolicies', ['pages/index/index', 'pages/agreement/privacyPolicies']],
     ['pages/category/superCategory', ['pages/category/superCategory']],
     ['', ['pages/index/index']],
-    ...actingOnLoad.map((address): [string, string[]] => [address, ['pages/index/index']]),
   ])('a start at %j opens %j', (address, stack) => {
     const navigator = new Navigator({ createScreen: () => ({}), reportError: () => undefined })
     openFirstScreens(navigator, address ? parseAddress(address) : null)
