@@ -86,10 +86,14 @@ const replies: Record<string, unknown> = {
     ],
   },
   submitSuggest: { status: 'fail', msg: hugeText },
+  getCollectGoodsList: { status: 'success', page_count: 1, collect_goods_list: [hugeCard] },
 }
 
 /** A phone whose app server answers the endpoints above with huge replies, and the rest itself. */
-async function phoneWithHugeReplies(session: Record<string, unknown> | null): Promise<Page> {
+async function phoneWithHugeReplies(
+  session: Record<string, unknown> | null,
+  kept: Record<string, string> = {},
+): Promise<Page> {
   const page = await openPhone(browser())
   await page.route(/\/AppApi\/\w+\/(\w+)$/, (request) => {
     const apiName = new URL(request.request().url()).pathname.split('/').pop() ?? ''
@@ -99,8 +103,10 @@ async function phoneWithHugeReplies(session: Record<string, unknown> | null): Pr
       : request.fallback()
   })
   await page.goto(`${appUrl}/favicon.svg`)
-  if (session)
-    await page.evaluate((record) => localStorage.setItem('userInfo', JSON.stringify(record)), session)
+  const entries = { ...kept, ...(session ? { userInfo: JSON.stringify(session) } : {}) }
+  await page.evaluate((values) => {
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value)
+  }, entries)
   await page.goto(`${appUrl}/`)
   await appStarted(page)
   return page
@@ -182,5 +188,28 @@ describe('huge replies are drawn cut, and the screens stay usable', () => {
     await suggestions.locator('button', { hasText: '提交' }).click()
     await expect.poll(() => toastText(page).count()).toBe(1)
     expect((await toastText(page).textContent())?.length).toBe(101)
+  })
+
+  it('search page and collection: a huge history word and collected titles cut', async () => {
+    const login = await postForm(`${appUrl}/AppApi/User/login`, {
+      user_mobile: '13800138000',
+      user_pwd: 'lzf123456',
+    })
+    const page = await phoneWithHugeReplies(login.user_info as Record<string, unknown>, {
+      historySearchList: JSON.stringify(`${hugeText},连衣裙`),
+    })
+    await visible(page).locator('.search-box').first().click()
+    await expect.poll(() => route(page)).toBe('pages/search/searchPage')
+    await expect.poll(() => visible(page).locator('.word-text').count()).toBe(8 + 2)
+    await expectCut(page, '.word-text', 100)
+
+    await page.goto(`${appUrl}/#/pages/index/index`)
+    await appStarted(page)
+    await tab(page, '收益中心').click()
+    await expect.poll(() => route(page)).toBe('pages/personal/personalCenter')
+    await visible(page).locator('button', { hasText: '我的收藏' }).click()
+    await expect.poll(() => route(page)).toBe('pages/personal/collectGoodsList')
+    await expect.poll(() => visible(page).locator('.collect-goods-list .card').count()).toBe(1)
+    await expectCut(page, '.collect-goods-list .name', 2 * 20 + '[]'.length + 120)
   })
 })
