@@ -44,6 +44,21 @@ describe('the built client as the Android app', () => {
     await expect
       .poll(async () => (await nativeCalls(page, 'App')).map((call) => call.method))
       .toContain('getLaunchUrl')
+    // the phone's launch image is taken away once, when home is drawn
+    await expect
+      .poll(async () => (await nativeCalls(page, 'SplashScreen')).map((call) => call.method))
+      .toEqual(['hide'])
+    // the work after the start has run (it waits for the page's load and an idle moment) and
+    // registered no offline worker: the shell carries the files itself
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const idle = () => requestIdleCallback(() => requestIdleCallback(() => resolve()))
+          if (document.readyState === 'complete') idle()
+          else window.addEventListener('load', idle, { once: true })
+        }),
+    )
+    expect(await nativeCalls(page, 'ServiceWorker')).toEqual([])
     await page.close()
   })
 

@@ -52,6 +52,14 @@ const nativeBridge = readFileSync(
 /** The native side, in the page: answers the plugin calls, records them, sends events. */
 function standIn(phone: StandInPhone): void {
   const cacheFolder = 'file:///data/user/0/com.lizhoufang.app/cache'
+  /** The folders of Filesystem's `directory` option, as an Android phone names them. */
+  const folders: Record<string, string> = {
+    CACHE: cacheFolder,
+    DATA: 'file:///data/user/0/com.lizhoufang.app/files',
+    LIBRARY: 'file:///data/user/0/com.lizhoufang.app/files',
+    DOCUMENTS: 'file:///storage/emulated/0/Documents',
+    EXTERNAL: 'file:///storage/emulated/0/Android/data/com.lizhoufang.app/files',
+  }
   const calls: NativeCall[] = []
   const listeners = new Map<string, string>()
   const files = new Map<string, Uint8Array>()
@@ -80,9 +88,11 @@ function standIn(phone: StandInPhone): void {
     'LiveUpdate.setNextBundle': (options) => void (currentBundle = String(options.bundleId)),
     'AppLauncher.canOpenUrl': (options) => ({ value: installed(options.url) }),
     'AppLauncher.openUrl': (options) => ({ completed: installed(options.url) }),
-    'Filesystem.getUri': (options) => ({
-      uri: options.path ? `${cacheFolder}/${String(options.path)}` : cacheFolder,
-    }),
+    'Filesystem.getUri': (options) => {
+      const folder = folders[String(options.directory)]
+      if (!folder) throw new Error('Unknown directory')
+      return { uri: options.path ? `${folder}/${String(options.path)}` : folder }
+    },
     'Filesystem.stat': (options) => ({ type: 'file', size: file(options.path).length, uri: options.path }),
     'Filesystem.readFile': (options) => {
       const bytes = file(options.path)
@@ -92,18 +102,28 @@ function standIn(phone: StandInPhone): void {
       const response = await fetch(String(options.url))
       if (!response.ok) throw new Error(`HTTP ${response.status}`)
       const bytes = new Uint8Array(await response.arrayBuffer())
-      emit('FileTransfer', 'progress', {
-        type: 'download',
-        url: options.url,
-        bytes: bytes.length,
-        contentLength: bytes.length,
-        lengthComputable: true,
-      })
+      const progress = (url: unknown, received: number, lengthComputable: boolean) =>
+        emit('FileTransfer', 'progress', {
+          type: 'download',
+          url,
+          bytes: received,
+          contentLength: lengthComputable ? bytes.length : -1,
+          lengthComputable,
+        })
+      // the plugin reports every download of the app to every listener, and a length only when known
+      progress('https://other.example/file.bin', 1, true)
+      progress(options.url, bytes.length >> 1, false)
+      progress(options.url, bytes.length, true)
       files.set(String(options.path), bytes)
       return { path: options.path }
     },
   }
   ;(window as unknown as Record<string, unknown>).__standIn = { calls, emit }
+  // the native shell carries the app's files itself: a service worker registered here is recorded
+  navigator.serviceWorker.register = (url: string | URL) => {
+    calls.push({ plugin: 'ServiceWorker', method: 'register', options: { url: String(url) } })
+    return new Promise(() => undefined)
+  }
   ;(window as unknown as Record<string, unknown>).androidBridge = {
     postMessage(json: string) {
       const call = JSON.parse(json) as {
