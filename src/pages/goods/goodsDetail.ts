@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { replyField, replyMsg, replyStatus, fieldText, isRecord, numberOf } from '../../app/api/reply'
-import { parseStoredRoute } from '../../app/navigation/routeCodec'
+import { formatStoredRoute, parseStoredRoute } from '../../app/navigation/routeCodec'
 import type { RouteParams } from '../../app/navigation/routeCodec'
 import { findRoute, routes } from '../../app/routeTable'
 import type { LoadState } from '../../app/loadState'
@@ -73,10 +73,14 @@ export function createGoodsDetailScreen(ctx: ScreenContext) {
     state.secondCategoryId = params.secondCategoryId ?? ''
     state.predictBack = params.predictBack ?? '0'
     // the values as received, not encoded: the login screen comes back here with them
-    const route =
-      `${routes.goodsDetail}?itemId=${state.itemId}&couponId=${state.couponId}` +
-      `&couponShareUrl=${state.couponShareUrl}&shopType=${state.shopType}` +
-      `&secondCategoryId=${state.secondCategoryId}&predictBack=${state.predictBack}`
+    const route = formatStoredRoute(routes.goodsDetail, {
+      itemId: state.itemId,
+      couponId: state.couponId,
+      couponShareUrl: state.couponShareUrl,
+      shopType: state.shopType,
+      secondCategoryId: state.secondCategoryId,
+      predictBack: state.predictBack,
+    })
     ctx.storage.putStorage(storageKeys.backPageUri, route, storageLifetimes.backPageUri)
     void loadGoods()
   }
