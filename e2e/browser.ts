@@ -1,6 +1,7 @@
-import { chromium, type Browser, type Page, type Request } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core'
 import { afterAll, beforeAll, expect } from 'vitest'
 import { findChromium } from '../scripts/chromiumPath.ts'
+import { privacyPolicyVersion } from '../src/app/settings'
 
 /** Debian's Chromium, headless, kept off the network but for this machine. */
 export function launchBrowser(): Promise<Browser> {
@@ -32,11 +33,20 @@ export function browserForJourneys(): () => Browser {
   }
 }
 
+/** The pages of a context start with the store entry of a user who agreed to the present privacy policy before. */
+export async function agreedBefore(context: BrowserContext): Promise<void> {
+  await context.addInitScript((version) => {
+    if (localStorage.getItem('privacyConsent') === null)
+      localStorage.setItem('privacyConsent', JSON.stringify({ policyVersion: version, agreedAt: 0 }))
+  }, privacyPolicyVersion)
+}
+
 /**
- * A phone-sized page with its own empty store. `bypassCSP` lets a journey add its own checking
+ * A phone-sized page with an empty store but for the user's earlier agreement to the privacy
+ * policy (none with `agreed` false: a first start). `bypassCSP` lets a journey add its own checking
  * script to the page, which the app server's script policy would refuse.
  */
-export async function openPhone(browser: Browser, { bypassCSP = false } = {}): Promise<Page> {
+export async function openPhone(browser: Browser, { bypassCSP = false, agreed = true } = {}): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -45,6 +55,7 @@ export async function openPhone(browser: Browser, { bypassCSP = false } = {}): P
     locale: 'zh-CN',
     bypassCSP,
   })
+  if (agreed) await agreedBefore(context)
   return context.newPage()
 }
 

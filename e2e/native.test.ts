@@ -14,8 +14,9 @@ afterEach(() => {
 async function openAndroidApp(
   phone: StandInPhone = {},
   prepare?: (page: Page) => Promise<void>,
+  { agreed = true } = {},
 ): Promise<Page> {
-  const page = await openPhone(browser())
+  const page = await openPhone(browser(), { agreed })
   page.on('pageerror', (error) => pageErrors.push(error.message))
   await asAndroidApp(page, phone)
   await prepare?.(page)
@@ -23,6 +24,38 @@ async function openAndroidApp(
   await appStarted(page)
   return page
 }
+
+interface Goods {
+  item_id: string | number
+  coupon_id: string
+  coupon_share_url: string
+  shop_type: string
+  category_id: string | number
+  predict_back: string | number
+}
+
+async function recommended(): Promise<Goods[]> {
+  const reply = await postForm(`${appUrl}/AppApi/TbkApi/getRecommendGoodsList`, {})
+  return reply.recommend_goods_list as Goods[]
+}
+
+/** The lizhoufang:// link to a goods item's detail, its six parameters in order. */
+function goodsLink(goods: Goods): string {
+  const params = new URLSearchParams({
+    itemId: String(goods.item_id),
+    couponId: goods.coupon_id,
+    couponShareUrl: goods.coupon_share_url,
+    shopType: goods.shop_type,
+    secondCategoryId: String(goods.category_id),
+    predictBack: String(goods.predict_back),
+  })
+  return `lizhoufang://pages/goods/goodsDetail?${params.toString().replace(/\+/g, '%20')}`
+}
+
+const stack = (page: Page) =>
+  page.locator('.screen-frame').evaluateAll((frames) => frames.map((f) => f.getAttribute('data-route')))
+const detailShown = (page: Page) =>
+  expect.poll(() => visible(page).locator('.item-block .title').textContent()).not.toBe('')
 
 describe('the built client as the Android app', () => {
   it('starts as a native app: status bar, launch link asked for, home on screen', async () => {
@@ -61,38 +94,6 @@ describe('the built client as the Android app', () => {
     expect(await nativeCalls(page, 'ServiceWorker')).toEqual([])
     await page.close()
   })
-
-  interface Goods {
-    item_id: string | number
-    coupon_id: string
-    coupon_share_url: string
-    shop_type: string
-    category_id: string | number
-    predict_back: string | number
-  }
-
-  async function recommended(): Promise<Goods[]> {
-    const reply = await postForm(`${appUrl}/AppApi/TbkApi/getRecommendGoodsList`, {})
-    return reply.recommend_goods_list as Goods[]
-  }
-
-  /** The lizhoufang:// link to a goods item's detail, its six parameters in order. */
-  function goodsLink(goods: Goods): string {
-    const params = new URLSearchParams({
-      itemId: String(goods.item_id),
-      couponId: goods.coupon_id,
-      couponShareUrl: goods.coupon_share_url,
-      shopType: goods.shop_type,
-      secondCategoryId: String(goods.category_id),
-      predictBack: String(goods.predict_back),
-    })
-    return `lizhoufang://pages/goods/goodsDetail?${params.toString().replace(/\+/g, '%20')}`
-  }
-
-  const stack = (page: Page) =>
-    page.locator('.screen-frame').evaluateAll((frames) => frames.map((f) => f.getAttribute('data-route')))
-  const detailShown = (page: Page) =>
-    expect.poll(() => visible(page).locator('.item-block .title').textContent()).not.toBe('')
 
   it('a link opens the goods detail; the way back from Taobao keeps it; the back key goes down, then leaves', async () => {
     const [goods] = await recommended()
@@ -246,6 +247,52 @@ describe('the built client as the Android app', () => {
         ['setNextBundle', { bundleId: `res-${digest.slice(0, 16)}` }],
         ['reload', {}],
       ])
+    await page.close()
+  })
+})
+
+describe('the Android app before the user has agreed', () => {
+  const firstStart = (phone: StandInPhone) => openAndroidApp(phone, undefined, { agreed: false })
+  const consentDialog = (page: Page) => page.getByRole('dialog', { name: '服务协议与隐私政策' })
+  const collecting = async (page: Page) =>
+    (await nativeCalls(page)).filter((call) => ['Baichuan', 'AppLauncher', 'Clipboard'].includes(call.plugin))
+
+  it.each([
+    ['with the Baichuan SDK', { baichuanSdk: true, installed: ['taobao'] }],
+    ['through the apps’ URL schemes', { installed: ['taobao'] }],
+  ])('%s: no SDK or app launcher call before "同意"; "不同意", then "退出应用", leaves', async (_, phone) => {
+    const [goods] = await recommended()
+    const page = await firstStart({ ...phone, launchUrl: goodsLink(goods!) })
+    await expect.poll(() => stack(page)).toEqual(['pages/index/index', 'pages/goods/goodsDetail'])
+    await expect.poll(() => consentDialog(page).isVisible()).toBe(true)
+    // the item loaded: the steps after it that would start the SDK have run
+    await detailShown(page)
+    expect(await collecting(page)).toEqual([])
+
+    await consentDialog(page).getByRole('button', { name: '不同意', exact: true }).click()
+    const explanation = page.getByRole('dialog', { name: '需要您的同意' })
+    await expect.poll(() => explanation.isVisible()).toBe(true)
+    await explanation.getByRole('button', { name: '退出应用' }).click()
+    await expect
+      .poll(async () => (await nativeCalls(page, 'App')).filter((call) => call.method === 'exitApp'))
+      .toHaveLength(1)
+    expect(await collecting(page)).toEqual([])
+    await page.close()
+  })
+
+  it.each([
+    ['with the Baichuan SDK', { baichuanSdk: true }, 'Baichuan', 'init'],
+    ['through the apps’ URL schemes', {}, 'AppLauncher', 'canOpenUrl'],
+  ])('%s: "同意" lets the bridge start', async (_, phone, plugin, method) => {
+    const [goods] = await recommended()
+    const page = await firstStart({ ...phone, launchUrl: goodsLink(goods!) })
+    await detailShown(page)
+    await consentDialog(page).getByRole('button', { name: '同意', exact: true }).click()
+    await expect.poll(() => consentDialog(page).isVisible()).toBe(false)
+    await visible(page).locator('button', { hasText: '领券购买' }).click()
+    await expect
+      .poll(async () => (await nativeCalls(page, plugin)).map((call) => call.method))
+      .toContain(method)
     await page.close()
   })
 })

@@ -8,6 +8,8 @@ export interface StandInPhone {
   launchUrl?: string
   /** Schemes whose app is installed: "taobao", "tmall". */
   installed?: string[]
+  /** The app was built with a native Baichuan SDK plugin. */
+  baichuanSdk?: boolean
 }
 
 export interface NativeCall {
@@ -33,14 +35,30 @@ const pluginMethods: Record<string, string[]> = {
   CapacitorBarcodeScanner: ['scanBarcode'],
 }
 
-const headers = Object.entries(pluginMethods).map(([name, methods]) => ({
-  name,
-  methods: [
-    ...methods.map((method) => ({ name: method, rtype: 'promise' })),
-    { name: 'addListener', rtype: 'callback' },
-    { name: 'removeListener', rtype: 'callback' },
-  ],
-}))
+/** The methods of a native Baichuan SDK plugin, where the phone has one. */
+const baichuanMethods = [
+  'setIsvVersion',
+  'setIsvCode',
+  'setIsvAppName',
+  'init',
+  'isLogin',
+  'login',
+  'logout',
+  'getUserInfo',
+  'isTaobaoInstalled',
+  'isTmallInstalled',
+  'openUrl',
+]
+
+const headersOf = (plugins: Record<string, string[]>) =>
+  Object.entries(plugins).map(([name, methods]) => ({
+    name,
+    methods: [
+      ...methods.map((method) => ({ name: method, rtype: 'promise' })),
+      { name: 'addListener', rtype: 'callback' },
+      { name: 'removeListener', rtype: 'callback' },
+    ],
+  }))
 
 const require = createRequire(import.meta.url)
 /** Capacitor's own bridge script, as the Android shell injects it before the page's scripts. */
@@ -87,6 +105,9 @@ function standIn(phone: StandInPhone): void {
     'LiveUpdate.getCurrentBundle': () => ({ bundleId: currentBundle }),
     'LiveUpdate.setNextBundle': (options) => void (currentBundle = String(options.bundleId)),
     'AppLauncher.canOpenUrl': (options) => ({ value: installed(options.url) }),
+    'Baichuan.init': () => ({ status: true, msg: '' }),
+    'Baichuan.isTaobaoInstalled': () => ({ value: installed('taobao://') }),
+    'Baichuan.isTmallInstalled': () => ({ value: installed('tmall://') }),
     'AppLauncher.openUrl': (options) => ({ completed: installed(options.url) }),
     'Filesystem.getUri': (options) => {
       const folder = folders[String(options.directory)]
@@ -163,7 +184,9 @@ export async function asAndroidApp(page: Page, phone: StandInPhone = {}): Promis
     content: [
       `(${standIn.toString()})(${JSON.stringify(phone)});`,
       nativeBridge,
-      `window.Capacitor.PluginHeaders = ${JSON.stringify(headers)};`,
+      `window.Capacitor.PluginHeaders = ${JSON.stringify(
+        headersOf(phone.baichuanSdk ? { ...pluginMethods, Baichuan: baichuanMethods } : pluginMethods),
+      )};`,
     ].join('\n'),
   })
 }

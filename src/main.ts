@@ -57,7 +57,16 @@ function runApp(platform: Platform, nativeShell: NativeShell | null): void {
     afterStart(() => registerOfflineWorker(nativeShell !== null))
   }
 
-  const app = createApp(App, { navigator, onBackPress: backKey, onScreenRendered: closeSplash })
+  const consent = ctx.consent.agreed()
+    ? null
+    : {
+        gate: ctx.consent,
+        navigation: navigator,
+        topRoute: () => navigator.top()?.route.path,
+        subscribe: (listener: () => void) => navigator.subscribe(listener),
+        leaveApp: nativeShell ? () => nativeShell.nativeAppCalls.exitApp() : null,
+      }
+  const app = createApp(App, { navigator, consent, onBackPress: backKey, onScreenRendered: closeSplash })
   app.provide(clockKey, platform.clock)
   app.provide(screensKey, screens)
   // the first screen is opened before the app is mounted, so the first render draws it

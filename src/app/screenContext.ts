@@ -1,6 +1,8 @@
 import type { Platform } from '../platform/ports'
 import { createApiRequest, type ApiRequest, type Reply } from './api/apiRequest'
 import { createSessionExpired } from './api/sessionExpired'
+import { baichuanAfterConsent, requestAfterConsent } from './consent/afterConsent'
+import { createConsentGate, type ConsentGate } from './consent/consentGate'
 import { createUserRequest, type UserRequest } from './api/userRequest'
 import type { Navigation } from './navigation/screen'
 import type { DeploySettings } from './settings'
@@ -15,8 +17,11 @@ export interface ScreenContext {
   storage: Storage
   navigation: Navigation
   toast: Toast
+  /** The platform; its Baichuan SDK answers only once the user has agreed to the privacy policy. */
   platform: Platform
   settings: DeploySettings
+  /** Has the user agreed to the privacy policy? What collects or reads waits on it. */
+  consent: ConsentGate
   /** The reaction to a "user_error" reply. */
   sessionExpired(reply: Reply): void
   /** A request for the signed-in user: `apiRequest` with the session's fields and the session-expired road. */
@@ -31,20 +36,21 @@ export function createScreenContext(
   navigation: Navigation,
 ): ScreenContext {
   const storage = createStorage(platform.storage, platform.clock)
+  const consent = createConsentGate(storage, () => platform.clock.now())
   const toast = createToast(platform.toast)
-  const apiRequest = createApiRequest({
-    baseUrl: settings.webApiUrl,
-    transport: platform.http,
-    toast: platform.toast,
-  })
+  const apiRequest = requestAfterConsent(
+    createApiRequest({ baseUrl: settings.webApiUrl, transport: platform.http, toast: platform.toast }),
+    consent,
+  )
   const sessionExpired = createSessionExpired({ storage, toast, clock: platform.clock, navigation })
   return {
     apiRequest,
     storage,
     navigation,
     toast,
-    platform,
+    platform: { ...platform, baichuan: baichuanAfterConsent(platform.baichuan, consent) },
     settings,
+    consent,
     sessionExpired,
     userRequest: createUserRequest(apiRequest, sessionExpired),
     loginGuard: () => loginGuard(storage, navigation),

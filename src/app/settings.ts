@@ -17,6 +17,12 @@ export const operatorInfo = {
   serviceContact: '客服邮箱 service@lizhoufang.example',
 } as const
 
+/**
+ * The version of the privacy policy and the service agreement that users agree to. Raise it with
+ * every change of either text: each user is then asked again before anything is collected.
+ */
+export const privacyPolicyVersion = '2026-12-01'
+
 export interface DeploySettings {
   /** The app server's base address, scheme and host without a trailing slash. */
   webApiUrl: string

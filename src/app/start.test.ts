@@ -5,11 +5,12 @@ import { createScreenContext } from './screenContext'
 import { readDeploySettings } from './settings'
 import { startApp } from './start'
 import { createStorage } from './store/storage'
-import { settle } from './testing/testContext'
+import { agreeToPrivacyPolicy, settle } from './testing/testContext'
 import { routes } from './routeTable'
 
 function launch(session: unknown, link: Parameters<typeof startApp>[2] = null) {
   const platform = createFakePlatform()
+  agreeToPrivacyPolicy(platform)
   if (session !== undefined)
     createStorage(platform.storage, platform.clock).putStorage('userInfo', session as never, 31536000)
   const navigator = new Navigator({ createScreen: () => ({}), reportError: () => undefined })

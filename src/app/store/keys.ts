@@ -10,6 +10,8 @@ export const storageKeys = {
   recommendGoodsLists: 'recommendGoodsLists',
   historySearchList: 'historySearchList',
   fromTo: 'fromTo',
+  /** The user's agreement to the privacy policy and the service agreement, with the policy version. */
+  privacyConsent: 'privacyConsent',
 } as const
 
 export type StorageKey = (typeof storageKeys)[keyof typeof storageKeys]
@@ -25,6 +27,12 @@ export const storageLifetimes = {
   historySearchList: 31536000,
   fromTo: 86400,
 } as const satisfies Partial<Record<StorageKey, number>>
+
+/**
+ * Kept when the whole store is cleared (cache clearing, password reset): the user's answer to the
+ * privacy policy is no cache, and asking it again after a password reset would be a fault.
+ */
+export const keptByClearStorage: readonly StorageKey[] = [storageKeys.privacyConsent]
 
 /** The expiry twin of a key holds its expiry time as decimal text of Unix seconds. */
 export const expireSuffix = '_expire'

@@ -1,5 +1,5 @@
 import type { Clock, KeyValueBackend } from '../../platform/ports'
-import { expireSuffix } from './keys'
+import { expireSuffix, keptByClearStorage } from './keys'
 
 export type StoredValue = string | number | boolean | null | StoredValue[] | { [field: string]: StoredValue }
 
@@ -89,7 +89,8 @@ export function createStorage(backend: KeyValueBackend, clock: Clock): Storage {
       } catch {
         return
       }
-      for (const key of keys) remove(key)
+      const kept = new Set<string>(keptByClearStorage)
+      for (const key of keys) if (!kept.has(key)) remove(key)
     },
   }
 }

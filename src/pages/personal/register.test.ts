@@ -139,7 +139,8 @@ describe('registration', () => {
     platform.http.failNext(path)
     await submit()
     expect(screen.state).toMatchObject({ disabledStatus: false, showLoading: false, [field]: text })
-    expect(platform.storage.entries.size).toBe(0)
+    // the answer to the privacy policy is no cache: it alone stays
+    expect([...platform.storage.entries.keys()]).toEqual(['privacyConsent'])
   })
 })
 
@@ -165,7 +166,8 @@ describe('password reset', () => {
     ])
     sent!.respond({ status: 'modifypwd-success', msg: '密码修改成功' })
     await done
-    expect(platform.storage.entries.size).toBe(0)
+    // the answer to the privacy policy is no cache: it alone stays
+    expect([...platform.storage.entries.keys()]).toEqual(['privacyConsent'])
     expect(platform.toasts).toEqual([toast('密码修改成功', 2000)])
     platform.clock.advance(2999)
     expect(navigation.calls).toEqual([])

@@ -84,5 +84,8 @@ export function createRegisterScreen(ctx: ScreenContext) {
     sendMobileCode: mobileCode.sendMobileCode,
     doRegister,
     toReBack: () => returnToBackPage(ctx, 'registerBackArrow'),
+    /** The consent line's links: "提交注册" means agreeing to both texts. */
+    openServiceAgreement: () => ctx.navigation.push(routes.serviceAgreement),
+    openPrivacyPolicy: () => ctx.navigation.push(routes.privacyPolicies),
   }
 }

@@ -4,7 +4,7 @@ import { Navigator } from '../../app/navigation/navigator'
 import { routes } from '../../app/routeTable'
 import { createScreenContext } from '../../app/screenContext'
 import { readDeploySettings } from '../../app/settings'
-import { testServer } from '../../app/testing/testContext'
+import { agreeToPrivacyPolicy, testServer } from '../../app/testing/testContext'
 import { createFakePlatform } from '../../platform/testing/fakePlatform'
 import { returnToBackPage, type ReturnCaller } from './returnToBackPage'
 import { openScreens } from './testing/accountApp'
@@ -83,6 +83,7 @@ const cases: [ReturnCaller, keyof typeof stored, string[]][] = [
 describe('returnToBackPage', () => {
   it.each(cases)('%s with the stored route %s leaves %j', (caller, key, expected) => {
     const platform = createFakePlatform()
+    agreeToPrivacyPolicy(platform)
     const navigator = new Navigator({ createScreen: () => ({}), reportError: (e) => void e })
     const ctx = createScreenContext(platform, readDeploySettings({}, testServer), navigator)
     if (key === 'expired') {
@@ -101,6 +102,7 @@ describe('returnToBackPage', () => {
 
   it('leaves the stored route where it was', () => {
     const platform = createFakePlatform()
+    agreeToPrivacyPolicy(platform)
     const navigator = new Navigator({ createScreen: () => ({}), reportError: (e) => void e })
     const ctx = createScreenContext(platform, readDeploySettings({}, testServer), navigator)
     ctx.storage.putStorage('backPageUri', goods, 86400)

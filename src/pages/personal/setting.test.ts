@@ -31,7 +31,11 @@ describe('settings', () => {
     fillStore(ctx)
     platform.clock.advance(5000 * 1000)
     createSettingScreen(ctx).clearInfo()
-    expect([...platform.storage.entries.keys()].sort()).toEqual(['userInfo', 'userInfo_expire'])
+    expect([...platform.storage.entries.keys()].sort()).toEqual([
+      'privacyConsent',
+      'userInfo',
+      'userInfo_expire',
+    ])
     expect(ctx.storage.getStorage('userInfo')).toEqual(session)
     expect(platform.storage.entries.get('userInfo_expire')).toBe(
       JSON.stringify(String(Math.floor(platform.clock.now() / 1000) + 31536000)),
@@ -43,7 +47,8 @@ describe('settings', () => {
     const { ctx, platform } = createTestContext()
     fillStore(ctx)
     createSettingScreen(ctx).clearInfo()
-    expect(platform.storage.entries.size).toBe(0)
+    // the answer to the privacy policy is no cache: it alone stays
+    expect([...platform.storage.entries.keys()]).toEqual(['privacyConsent'])
     expect(ctx.storage.getStorage('userInfo')).toBe(false)
   })
 

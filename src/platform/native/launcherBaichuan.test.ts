@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { RecordingNavigation } from '../../app/testing/recordingNavigation'
-import { settle, testServer } from '../../app/testing/testContext'
+import { agreeToPrivacyPolicy, settle, testServer } from '../../app/testing/testContext'
 import { createScreenContext } from '../../app/screenContext'
 import { readDeploySettings } from '../../app/settings'
 import { createAliBCplugin, initBaichuan, openInTargetApp } from '../../taobao/AliBCplugin'
@@ -12,6 +12,7 @@ const coupon = 'https://uland.taobao.com/coupon/edetail?e=abc%3D&pid=mm_1_2_3&af
 function setup(installed: string[]) {
   const recorded = recordingLauncher(installed)
   const { fake, platform } = fakePlatformWith(createLauncherBaichuan(recorded.launcher))
+  agreeToPrivacyPolicy(fake)
   const ctx = createScreenContext(platform, readDeploySettings({}, testServer), new RecordingNavigation())
   return { ...recorded, fake, ctx, aliBC: createAliBCplugin(ctx) }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { RecordingNavigation } from '../../app/testing/recordingNavigation'
-import { testServer } from '../../app/testing/testContext'
+import { agreeToPrivacyPolicy, testServer } from '../../app/testing/testContext'
 import { createScreenContext } from '../../app/screenContext'
 import { readDeploySettings } from '../../app/settings'
 import { scanQrCode } from '../../pages/index/scanQrCode'
@@ -63,6 +63,7 @@ describe('the home screen’s scan with the phone’s scanner', () => {
   async function scanOnHome(answer: { ScanResult: string; format: number }) {
     const { scanner } = scannerAnswering(() => Promise.resolve(answer))
     const fake = createFakePlatform()
+    agreeToPrivacyPolicy(fake)
     const navigation = new RecordingNavigation()
     const ctx = createScreenContext({ ...fake, scanner }, readDeploySettings({}, testServer), navigation)
     await scanQrCode(ctx)

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto'
 import { describe, expect, it, vi } from 'vitest'
 import { RecordingNavigation } from '../../app/testing/recordingNavigation'
-import { testServer } from '../../app/testing/testContext'
+import { agreeToPrivacyPolicy, testServer } from '../../app/testing/testContext'
 import { createScreenContext } from '../../app/screenContext'
 import { readDeploySettings } from '../../app/settings'
 import { createUpdatepageScreen } from '../../pages/upgrade/updatepage'
@@ -197,6 +197,7 @@ describe('the update screen with the phone’s updater', () => {
   async function pressWgt(sha256: string, ended: (calls: unknown[], toasts: number) => boolean) {
     const phone = device({ [wgtUrl]: packageBytes })
     const fake = createFakePlatform()
+    agreeToPrivacyPolicy(fake)
     const platform = { ...fake, updater: phone.updater, runtime: { ...fake.runtime, ...phone.runtime } }
     const settings = { ...readDeploySettings({}, testServer), resourcePackageSha256: sha256 }
     const screen = createUpdatepageScreen(createScreenContext(platform, settings, new RecordingNavigation()))

@@ -2,7 +2,7 @@ import { Navigator } from '../../../app/navigation/navigator'
 import type { ScreenTable } from '../../../app/navigation/screenTable'
 import { createScreenContext, type ScreenContext } from '../../../app/screenContext'
 import { readDeploySettings } from '../../../app/settings'
-import { testServer } from '../../../app/testing/testContext'
+import { agreeToPrivacyPolicy, testServer } from '../../../app/testing/testContext'
 import { createFakePlatform } from '../../../platform/testing/fakePlatform'
 import { accountScreens } from '../../account.screens'
 
@@ -22,6 +22,7 @@ const areaScreens: Partial<ScreenTable> = accountScreens
 
 export function createAccountApp() {
   const platform = createFakePlatform()
+  agreeToPrivacyPolicy(platform)
   const opened: string[] = []
   let ctx: ScreenContext | null = null
   const navigator = new Navigator({
