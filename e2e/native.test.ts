@@ -183,6 +183,46 @@ describe('the built client as the Android app', () => {
     await page.close()
   })
 
+  it('the share sheet takes the share text and the poster, saved first as a file of the app', async () => {
+    const [goods] = await recommended()
+    const page = await openAndroidApp()
+    await sendNativeEvent(page, 'App', 'appUrlOpen', { url: goodsLink(goods!) })
+    await detailShown(page)
+    const shareCalls = async () =>
+      (await nativeCalls(page)).filter(({ plugin }) => ['Share', 'Filesystem'].includes(plugin))
+
+    await visible(page).locator('.bottom-bar button', { hasText: '分享' }).click()
+    await page.getByRole('button', { name: '通过口令分享' }).click()
+    await expect.poll(() => visible(page).locator('.share-text').isVisible()).toBe(true)
+    await page.getByRole('button', { name: '分享给好友' }).click()
+    await expect.poll(shareCalls).toHaveLength(1)
+    const [shared] = await shareCalls()
+    expect(shared).toMatchObject({ plugin: 'Share', method: 'share' })
+    expect(String(shared!.options.text)).toMatch(/^【商品】[\s\S]*【复制此信息打开手机淘宝即可查看并下单】￥/)
+    await visible(page).locator('.share-text').click()
+
+    await visible(page).locator('.bottom-bar button', { hasText: '分享' }).click()
+    await page.getByRole('button', { name: '生成海报' }).click()
+    await page.getByRole('button', { name: '保存海报' }).click()
+    await expect.poll(shareCalls).toHaveLength(3)
+    const [, written, sheet] = await shareCalls()
+    expect(written).toMatchObject({
+      plugin: 'Filesystem',
+      method: 'writeFile',
+      options: { path: 'lizhoufang-poster.png', directory: 'DATA' },
+    })
+    expect(String(written!.options.data)).toMatch(/^iVBORw0KGgo/)
+    expect(sheet).toEqual({
+      plugin: 'Share',
+      method: 'share',
+      options: {
+        title: '栗舟坊',
+        files: ['file:///data/user/0/com.lizhoufang.app/files/lizhoufang-poster.png'],
+      },
+    })
+    await page.close()
+  })
+
   it('the app package: a newer version prompts, the download hands the package to the installer', async () => {
     const apk = Buffer.alloc(300000, 7)
     const page = await openAndroidApp({}, async (p) => {

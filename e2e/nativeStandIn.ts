@@ -30,7 +30,8 @@ const pluginMethods: Record<string, string[]> = {
   StatusBar: ['setStyle', 'setOverlaysWebView', 'setBackgroundColor', 'show', 'hide', 'getInfo'],
   LiveUpdate: ['ready', 'getCurrentBundle', 'downloadBundle', 'setNextBundle', 'reload'],
   FileTransfer: ['downloadFile', 'removeAllListeners'],
-  Filesystem: ['getUri', 'stat', 'readFile'],
+  Filesystem: ['getUri', 'stat', 'readFile', 'writeFile'],
+  Share: ['canShare', 'share'],
   FileOpener: ['openFile'],
   CapacitorBarcodeScanner: ['scanBarcode'],
 }
@@ -119,6 +120,17 @@ function standIn(phone: StandInPhone): void {
       const bytes = file(options.path)
       return { data: options.encoding ? new TextDecoder().decode(bytes) : bytesToBase64(bytes) }
     },
+    'Filesystem.writeFile': (options) => {
+      const folder = folders[String(options.directory)]
+      if (!folder) throw new Error('Directory not supported')
+      const uri = `${folder}/${String(options.path)}`
+      files.set(
+        uri,
+        Uint8Array.from(atob(String(options.data)), (char) => char.charCodeAt(0)),
+      )
+      return { uri }
+    },
+    'Share.canShare': () => ({ value: true }),
     'FileTransfer.downloadFile': async (options) => {
       const response = await fetch(String(options.url))
       if (!response.ok) throw new Error(`HTTP ${response.status}`)

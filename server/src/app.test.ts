@@ -137,6 +137,8 @@ describe('goods pictures', () => {
       const res = await app.inject(url)
       expect(res.statusCode).toBe(200)
       expect(res.headers['content-type']).toMatch(/^image\/svg\+xml/)
+      // drawn on the share poster's canvas by clients of any origin
+      expect(res.headers['access-control-allow-origin']).toBe('*')
       expect(res.body).toMatch(/^<svg [^>]*xmlns="http:\/\/www\.w3\.org\/2000\/svg"[\s\S]*<\/svg>$/)
       expect(res.body).toContain(item.category_word)
     }

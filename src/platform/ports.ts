@@ -1,6 +1,7 @@
 /** The services of the phone that the app relies on. Screens reach them only through `Platform`. */
 import type { BaichuanPlugin } from './baichuan'
 import type { CodeScanner } from './scanner'
+import type { ShareSheet } from './share'
 import type { InstallOptions, InstallOutcome, UpdaterPlugin } from './updater'
 
 /** Synchronous key-value backend. Any operation may throw (full, missing or broken storage). */
@@ -119,4 +120,5 @@ export interface Platform {
   scanner: CodeScanner
   updater: UpdaterPlugin
   baichuan: BaichuanPlugin
+  share: ShareSheet
 }

@@ -6,7 +6,10 @@ import { goodsPictureSvg, PICTURE_VARIANTS } from '../img/goodsPicture'
 
 const PICTURE_NAME = /^(\d{1,15})(?:-([2-9]))?\.svg$/
 
-/** `/goods-img/<item_id>.svg` and the detail views `/goods-img/<item_id>-<2..4>.svg`. */
+/**
+ * `/goods-img/<item_id>.svg` and the detail views `/goods-img/<item_id>-<2..4>.svg`. Open to every origin,
+ * so that a client served from elsewhere can draw them on a canvas (the share poster) untainted.
+ */
 export function registerGoodsImages(app: FastifyInstance, db: Database.Database): void {
   app.get<{ Params: { name: string } }>('/goods-img/:name', async (request, reply) => {
     const match = PICTURE_NAME.exec(request.params.name)
@@ -16,6 +19,7 @@ export function registerGoodsImages(app: FastifyInstance, db: Database.Database)
     return reply
       .type('image/svg+xml; charset=utf-8')
       .header('cache-control', 'public, max-age=86400')
+      .header('access-control-allow-origin', '*')
       .send(goodsPictureSvg(goods, variant))
   })
 }

@@ -14,6 +14,7 @@ import { soldText } from '../../components/soldText'
 import { initBaichuan, openInTargetApp, shopTargetApp } from '../../taobao/AliBCplugin'
 import { lineBreak, taobaoPasswordPanelState, taobaoPasswordPanels } from './taobaoPasswordPanels'
 import { createPager } from '../../app/pager'
+import { detailShare } from './detailShare'
 
 export const relatedPageLimit = 5
 
@@ -62,6 +63,7 @@ export function createGoodsDetailScreen(ctx: ScreenContext) {
     ...taobaoPasswordPanelState(),
   })
   const { createTpwd, ...panelActions } = taobaoPasswordPanels(ctx, state)
+  const shareActions = detailShare(ctx, { state, ...panelActions })
 
   const userId = (): string | number => readSession(ctx.storage)?.user_id ?? 0
 
@@ -220,6 +222,7 @@ export function createGoodsDetailScreen(ctx: ScreenContext) {
     reloadGoods,
     toBuy,
     ...panelActions,
+    ...shareActions,
     toggleInfo,
     toCollect,
     toGoodsDetail: goodsCardActions(ctx.navigation).toGoodsDetail,

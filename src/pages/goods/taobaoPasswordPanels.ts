@@ -78,19 +78,29 @@ export function taobaoPasswordPanels(
     state.is_TpwdBuyContentShow = false
   }
 
+  /** The share text panel's text, as "一键复制" copies it and the share sheet sends it. */
+  function shareContentText(): string {
+    return state.pwdShareContent + lineBreak + shareTpwdLine + tpwdShown()
+  }
+
+  /** The buy panel's text, likewise. */
+  function buyContentText(): string {
+    return buyHint + tpwdShown()
+  }
+
   function copyShareContent(): void {
-    void ctx.platform.clipboard
-      .write(state.pwdShareContent + lineBreak + shareTpwdLine + tpwdShown())
-      .catch(() => undefined)
+    void ctx.platform.clipboard.write(shareContentText()).catch(() => undefined)
   }
 
   function copyBuyContent(): void {
-    void ctx.platform.clipboard.write(buyHint + tpwdShown()).catch(() => undefined)
+    void ctx.platform.clipboard.write(buyContentText()).catch(() => undefined)
   }
 
   return {
     createTpwd,
     tpwdShown,
+    shareContentText,
+    buyContentText,
     toShare,
     toShareContent,
     toTpwdBuy,

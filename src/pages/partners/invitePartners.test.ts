@@ -54,3 +54,25 @@ describe('the partner invitation screen', () => {
     expect(navigation.calls).toEqual([])
   })
 })
+
+describe('sharing the invitation code', () => {
+  it('hands the code picture to the share sheet; nothing while there is no code', async () => {
+    const { screen, platform } = await loaded(true, {
+      status: 'success',
+      user_qrcode_path: 'https://api.test/qr/7.png',
+    })
+    expect(screen.shareSheetShown).toBe(true)
+    await screen.shareQrcode()
+    expect(platform.share.texts).toEqual([
+      {
+        title: '栗舟坊',
+        text: '用“栗舟坊”APP扫一扫我的二维码，成为我的合伙人',
+        url: 'https://api.test/qr/7.png',
+      },
+    ])
+
+    const loggedOut = await loaded(false)
+    await loggedOut.screen.shareQrcode()
+    expect(loggedOut.platform.share.texts).toEqual([])
+  })
+})

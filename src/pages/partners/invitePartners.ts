@@ -5,6 +5,7 @@ import { routes } from '../../app/routeTable'
 import type { ScreenContext } from '../../app/screenContext'
 import { storageKeys, storageLifetimes } from '../../app/store/keys'
 import { readSession } from '../../app/store/session'
+import { inviteShare } from './inviteShare'
 
 export const downloadQrcodePath = '/Public/images/quan/app_download_qrcode.png'
 
@@ -42,5 +43,5 @@ export function createInvitePartnersScreen(ctx: ScreenContext) {
     }
   }
 
-  return { state, appDownloadQrcodeUrl, onLoad }
+  return { state, appDownloadQrcodeUrl, onLoad, ...inviteShare(ctx, state) }
 }

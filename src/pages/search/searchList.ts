@@ -10,7 +10,8 @@ import { goodsCardActions, goodsRecords, tappedGoods, type GoodsRecord } from '.
 import { createPager } from '../../app/pager'
 import { recordSearch } from './searchHistory'
 import { searchFieldActions } from './searchField'
-import { defaultSearchWord } from './searchPage'
+import { defaultSearchWord, hotWords } from './searchPage'
+import { createSearchSuggestions } from './searchSuggestions'
 
 export const emptyWordText = '请输入商品名称！'
 export const noGoodsText = '暂无该商品信息!'
@@ -137,14 +138,34 @@ export function createSearchListScreen(ctx: ScreenContext) {
     startOver()
   }
 
+  const field = searchFieldActions(state)
+  const { typed, ...suggestions } = createSearchSuggestions(ctx.storage, hotWords)
+
+  function inputWord(word: string): void {
+    field.inputWord(word)
+    typed(word)
+  }
+
+  function clearInput(): void {
+    field.clearInput()
+    suggestions.dismissSuggestions()
+  }
+
   /** "搜 索" */
   function toSearch(): void {
+    suggestions.dismissSuggestions()
     if (state.quweryWord === '') {
       ctx.toast(emptyWordText, 1500)
       return
     }
     closeMenus()
     startOver()
+  }
+
+  /** A tapped suggestion is searched as "搜 索" searches the typed word. */
+  function searchSuggestion(word: string): void {
+    field.inputWord(word)
+    toSearch()
   }
 
   /** A tap on a column: its menu opens, or closes on a second tap; the others close. */
@@ -187,8 +208,11 @@ export function createSearchListScreen(ctx: ScreenContext) {
     onLoad,
     onReachBottom,
     onBackPress,
-    ...searchFieldActions(state),
+    inputWord,
+    clearInput,
+    ...suggestions,
     toSearch,
+    searchSuggestion,
     toggleColumn,
     dismissMenus,
     chooseSort,

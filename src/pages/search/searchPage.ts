@@ -3,6 +3,7 @@ import { routes } from '../../app/routeTable'
 import type { ScreenContext } from '../../app/screenContext'
 import { readHistory } from './searchHistory'
 import { searchFieldActions } from './searchField'
+import { createSearchSuggestions } from './searchSuggestions'
 
 export const defaultSearchWord = '美白防嗮'
 export const hotWords = ['小电风扇', '电蚊香液', '防嗮美白', '连衣裙', '雪纺衫', '短袖T恤', '短裤', '凉鞋']
@@ -15,6 +16,19 @@ export function createSearchPageScreen(ctx: ScreenContext) {
     isClearInputShow: false,
   })
 
+  const field = searchFieldActions(state)
+  const { typed, ...suggestions } = createSearchSuggestions(ctx.storage, hotWords)
+
+  function inputWord(word: string): void {
+    field.inputWord(word)
+    typed(word)
+  }
+
+  function clearInput(): void {
+    field.clearInput()
+    suggestions.dismissSuggestions()
+  }
+
   function onLoad(): void {
     const history = readHistory(ctx.storage)
     state.historyWordList = history === '' ? ['暂无'] : history.split(',')
@@ -23,6 +37,7 @@ export function createSearchPageScreen(ctx: ScreenContext) {
 
   /** "搜 索" takes the field's word, also an empty one; a tapped word is taken as shown. */
   function toSearchList(word: string = state.quweryWord): void {
+    suggestions.dismissSuggestions()
     ctx.navigation.push(routes.searchList, { fromTo: 'index', quweryWord: word })
   }
 
@@ -30,5 +45,5 @@ export function createSearchPageScreen(ctx: ScreenContext) {
     ctx.navigation.back()
   }
 
-  return { state, onLoad, ...searchFieldActions(state), toSearchList, toBack }
+  return { state, onLoad, inputWord, clearInput, ...suggestions, toSearchList, toBack }
 }

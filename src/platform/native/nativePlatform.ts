@@ -12,6 +12,7 @@ import { createLauncherBaichuan } from './launcherBaichuan'
 import type { FileCalls } from './nativeDownloads'
 import { nativePackages } from './nativePackages'
 import { createNativeScanner, loadBarcodeScanner } from './nativeScanner'
+import { createNativeShare, loadShareCalls } from './nativeShare'
 
 const deviceFiles: FileCalls = {
   downloadFile: (options) => FileTransfer.downloadFile(options),
@@ -38,6 +39,7 @@ export function createNativePlatform(version: { versionName: string; versionCode
     system: { ...web.system, platform: () => Capacitor.getPlatform() },
     runtime: { ...web.runtime, ...nativePackages(version.versionName, deviceFiles, LiveUpdate) },
     scanner: createNativeScanner(loadBarcodeScanner),
+    share: createNativeShare(loadShareCalls),
     updater: updaterOnDemand(async () => {
       const [{ createNativeUpdater }, { openUpdaterDialog }] = await Promise.all([
         import('./nativeUpdater'),

@@ -6,6 +6,7 @@ import { FakeClock } from './fakeClock'
 import { MemoryBackend } from './memoryBackend'
 import { FakePackages } from './fakePackages'
 import { FakeScanner } from './fakeScanner'
+import { FakeShare } from './fakeShare'
 import { FakeUpdater } from './fakeUpdater'
 import { ScriptedHttp } from './scriptedHttp'
 
@@ -24,6 +25,7 @@ export interface FakePlatform extends Platform {
   systemPlatform: string
   windowHeightPx: number
   scanner: FakeScanner
+  share: FakeShare
   updater: FakeUpdater
   packages: FakePackages
 }
@@ -43,6 +45,7 @@ export function createFakePlatform(): FakePlatform {
     systemPlatform: 'android',
     windowHeightPx: 800,
     scanner: new FakeScanner(),
+    share: new FakeShare(),
     updater: new FakeUpdater(),
     packages,
     toast: { show: (options) => void fake.toasts.push(options) },

@@ -8,6 +8,7 @@ import { webClock } from './webClock'
 import { webHttp } from './webHttp'
 import { webPackages } from './webPackages'
 import { webScanner } from './webScanner'
+import { webShare } from './webShare'
 import { webStorage } from './webStorage'
 import { webSystem } from './webSystem'
 
@@ -49,5 +50,6 @@ export function createWebPlatform(
     scanner: webScanner,
     updater: updaterOnDemand(() => import('./webUpdater').then(({ webUpdater }) => webUpdater)),
     baichuan: makeBaichuan(),
+    share: webShare,
   }
 }

@@ -1,0 +1,233 @@
+import type { Page } from 'playwright-core'
+import { describe, expect, inject, it } from 'vitest'
+import { decodeRgba } from '../src/platform/web/codeDecoder'
+import { axeFindings, blocking, tapTargets } from './axe'
+import { appStarted, browserForJourneys, openPhone, postForm, route, visible } from './browser'
+
+const appUrl = inject('appUrl')
+const browser = browserForJourneys()
+
+interface Goods {
+  item_id: string | number
+  coupon_id: string
+  coupon_share_url: string
+  shop_type: string
+  category_id: string | number
+  predict_back: string | number
+}
+
+async function firstGoods(): Promise<Goods> {
+  const reply = await postForm(`${appUrl}/AppApi/TbkApi/getRecommendGoodsList`, {})
+  return (reply.recommend_goods_list as Goods[])[0]!
+}
+
+function detailAddress(goods: Goods): string {
+  const params = new URLSearchParams({
+    itemId: String(goods.item_id),
+    couponId: goods.coupon_id,
+    couponShareUrl: goods.coupon_share_url,
+    shopType: goods.shop_type,
+    secondCategoryId: String(goods.category_id),
+    predictBack: String(goods.predict_back),
+  })
+  return `${appUrl}/#/pages/goods/goodsDetail?${params.toString().replace(/\+/g, '%20')}`
+}
+
+/** A browser with the Web Share API, which records what it is handed. */
+function withWebShare(): void {
+  const shared: unknown[] = []
+  Object.defineProperty(window, 'sharedThroughSheet', { value: shared })
+  Object.defineProperty(Navigator.prototype, 'share', {
+    configurable: true,
+    value: (data: ShareData) => {
+      const files = (data.files ?? []).map((file) => ({ name: file.name, type: file.type }))
+      shared.push({ title: data.title, text: data.text, url: data.url, files })
+      return Promise.resolve()
+    },
+  })
+  Object.defineProperty(Navigator.prototype, 'canShare', { configurable: true, value: () => true })
+}
+
+const sharedThroughSheet = (page: Page) =>
+  page.evaluate(() => (window as unknown as { sharedThroughSheet: unknown[] }).sharedThroughSheet)
+
+async function openDetail(
+  goods: Goods,
+  { webShare = false, prepare }: { webShare?: boolean; prepare?: (page: Page) => Promise<void> } = {},
+): Promise<Page> {
+  const page = await openPhone(browser(), { bypassCSP: true })
+  if (webShare) await page.addInitScript(withWebShare)
+  await prepare?.(page)
+  const passwords = page.waitForResponse((response) => response.url().endsWith('/createTpwd'))
+  await page.goto(detailAddress(goods))
+  await appStarted(page)
+  await expect.poll(() => route(page)).toBe('pages/goods/goodsDetail')
+  await expect.poll(() => visible(page).locator('.item-block .title').textContent()).not.toBe('')
+  await passwords
+  return page
+}
+
+/** What axe-core finds critical or serious once the panels stand still, and controls a finger can hardly hit. */
+async function barriers(page: Page): Promise<string[]> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
+      ),
+  )
+  const findings = blocking(await axeFindings(page)).map(
+    ({ rule, impact, targets }) => `${impact} ${rule}: ${targets.join(', ')}`,
+  )
+  const small = (await tapTargets(page))
+    .filter(({ width, height }) => width < 44 || height < 44)
+    .map(({ name, width, height }) => `tap target ${width}×${height}: ${name}`)
+  return [...findings, ...small]
+}
+
+async function openPoster(page: Page): Promise<void> {
+  await visible(page).locator('.bottom-bar button', { hasText: '分享' }).click()
+  await page.getByRole('button', { name: '生成海报' }).click()
+  await expect.poll(() => page.locator('.poster-image').isVisible(), { timeout: 20000 }).toBe(true)
+}
+
+interface PosterPixels {
+  width: number
+  height: number
+  rgba: string
+}
+
+/** The poster as the panel shows it, read back as pixels. */
+function posterPixels(page: Page): Promise<PosterPixels> {
+  return page.locator('.poster-image').evaluate(async (image: HTMLImageElement) => {
+    await image.decode()
+    const canvas = document.createElement('canvas')
+    canvas.width = image.naturalWidth
+    canvas.height = image.naturalHeight
+    const g = canvas.getContext('2d')!
+    g.drawImage(image, 0, 0)
+    const bytes = g.getImageData(0, 0, canvas.width, canvas.height).data
+    let binary = ''
+    for (let at = 0; at < bytes.length; at += 0x8000)
+      binary += String.fromCharCode(...bytes.subarray(at, at + 0x8000))
+    return { width: canvas.width, height: canvas.height, rgba: btoa(binary) }
+  })
+}
+
+function decodePoster({ width, height, rgba }: PosterPixels): string | undefined {
+  const bytes = new Uint8ClampedArray(Buffer.from(rgba, 'base64'))
+  return decodeRgba(bytes, width, height, { thorough: true })?.result
+}
+
+/** The colour at a point of the poster's picture square (it starts at 40, 40 and is 670 wide). */
+function pictureColour({ width, rgba }: PosterPixels, x: number, y: number): number[] {
+  const bytes = Buffer.from(rgba, 'base64')
+  const at = (y * width + x) * 4
+  return [bytes[at]!, bytes[at + 1]!, bytes[at + 2]!]
+}
+
+const placeholder = [0xf2, 0xf3, 0xf5]
+
+/**
+ * The detail's pictures as coming from another origin, with the app server's own answers. (The browser
+ * under test adds the CORS header to answers a journey fulfils; the server's own is checked by its tests.)
+ */
+async function picturesFromElsewhere(page: Page): Promise<void> {
+  await page.route(/\/AppApi\/TbkApi\/getGoodsDetail$/, async (request) => {
+    const response = await request.fetch()
+    const reply = (await response.json()) as { goods_detail: { small_images: string[] } }
+    reply.goods_detail.small_images = reply.goods_detail.small_images.map((url) =>
+      url.replace(appUrl, 'http://pictures.test'),
+    )
+    await request.fulfill({ response, json: reply })
+  })
+  await page.route(/^http:\/\/pictures\.test\//, async (request) => {
+    const url = request.request().url().replace('http://pictures.test', appUrl)
+    await request.fulfill({ response: await request.fetch({ url }) })
+  })
+}
+
+describe('the share poster in a browser', () => {
+  it('draws the goods picture and a QR code that reads back as the coupon link; saving downloads it', async () => {
+    const goods = await firstGoods()
+    const page = await openDetail(goods)
+    await openPoster(page)
+    const pixels = await posterPixels(page)
+    expect([pixels.width, pixels.height]).toEqual([750, 1240])
+    expect(decodePoster(pixels)).toBe(`https:${goods.coupon_share_url}`)
+    expect(pictureColour(pixels, 60, 60)).not.toEqual(placeholder)
+    expect(await barriers(page)).toEqual([])
+
+    // no share sheet in this browser: saving only
+    expect(await page.getByRole('button', { name: '分享海报' }).count()).toBe(0)
+    const download = page.waitForEvent('download')
+    await page.getByRole('button', { name: '保存海报' }).click()
+    expect((await download).suggestedFilename()).toBe('lizhoufang-poster.png')
+    await page.close()
+  })
+
+  it('a picture from another origin is drawn, and the canvas stays readable', async () => {
+    const goods = await firstGoods()
+    const page = await openDetail(goods, { prepare: picturesFromElsewhere })
+    await openPoster(page)
+    const pixels = await posterPixels(page)
+    expect(pictureColour(pixels, 60, 60)).not.toEqual(placeholder)
+    expect(decodePoster(pixels)).toBe(`https:${goods.coupon_share_url}`)
+    await page.close()
+  })
+
+  it('a picture that cannot be had leaves a placeholder, never a failed poster', async () => {
+    const goods = await firstGoods()
+    const page = await openDetail(goods, {
+      prepare: (p) => p.route(/\/goods-img\//, (request) => request.abort()),
+    })
+    await openPoster(page)
+    const pixels = await posterPixels(page)
+    expect(pictureColour(pixels, 60, 60)).toEqual(placeholder)
+    expect(decodePoster(pixels)).toBe(`https:${goods.coupon_share_url}`)
+    await page.close()
+  })
+})
+
+describe('the share sheet in a browser that has one', () => {
+  it('sends the share text, the Taobao password and the poster; "一键复制" stays', async () => {
+    const goods = await firstGoods()
+    const page = await openDetail(goods, { webShare: true })
+    await visible(page).locator('.bottom-bar button', { hasText: '分享' }).click()
+    await page.getByRole('button', { name: '通过口令分享' }).click()
+    const panel = visible(page).locator('.share-text')
+    await expect.poll(() => panel.isVisible()).toBe(true)
+    expect(await page.getByRole('button', { name: '一键复制' }).isVisible()).toBe(true)
+    expect(await barriers(page)).toEqual([])
+    // the heading holds the shop badge, then the title
+    const title = await visible(page)
+      .locator('.item-block .title')
+      .evaluate((heading) => heading.lastChild?.textContent)
+    const shareText = (await panel.locator('p').allTextContents()).join('\r\n')
+    await page.getByRole('button', { name: '分享给好友' }).click()
+    await expect.poll(() => sharedThroughSheet(page)).toHaveLength(1)
+    await panel.click()
+    await expect.poll(() => visible(page).locator('.layer:visible').count()).toBe(0)
+
+    await visible(page).locator('button', { hasText: '口令购买' }).click()
+    await expect.poll(() => visible(page).locator('.buy-text').isVisible()).toBe(true)
+    const buyText = (await visible(page).locator('.buy-text p').allTextContents()).join('')
+    await page.getByRole('button', { name: '分享给好友' }).click()
+    await expect.poll(() => sharedThroughSheet(page)).toHaveLength(2)
+    await visible(page).locator('.buy-text').click()
+    await expect.poll(() => visible(page).locator('.layer:visible').count()).toBe(0)
+
+    await openPoster(page)
+    expect(await barriers(page)).toEqual([])
+    await page.getByRole('button', { name: '分享海报' }).click()
+    await expect.poll(() => sharedThroughSheet(page)).toHaveLength(3)
+    const noFiles: unknown[] = []
+    expect(await sharedThroughSheet(page)).toEqual([
+      { title, text: shareText, files: noFiles },
+      { title, text: buyText, files: noFiles },
+      { title: '栗舟坊', files: [{ name: 'lizhoufang-poster.png', type: 'image/png' }] },
+    ])
+    await page.close()
+  })
+})
