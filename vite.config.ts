@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { VitePWA } from 'vite-plugin-pwa'
+import { compression } from 'vite-plugin-compression2'
 import { refuseInsecureApiUrl } from './scripts/apiUrlGuard.ts'
 
 /** Vant's icon font stays out of the build: the app draws the icons it shows (src/styles/icons.css). */
@@ -91,6 +92,20 @@ const installableApp = () =>
   })
 
 /**
+ * Every text file of the build also as brotli and gzip, made once here, so that the app server sends
+ * the smaller one the browser accepts without compressing on each request. The resource package for
+ * the phone apps carries none: the phone reads its files from its own disk.
+ */
+const precompressedFiles = () =>
+  process.env.LIZHOUFANG_RESOURCE_BUILD
+    ? []
+    : compression({
+        algorithms: ['brotliCompress', 'gzip'],
+        include: /\.(html|css|js|svg|webmanifest)$/,
+        logLevel: 'silent',
+      })
+
+/**
  * The digest of the demo resource package (scripts/buildResources.mjs), built into the client when the
  * deployment names neither its own package nor its digest. The package's own build carries none.
  */
@@ -122,6 +137,7 @@ export default defineConfig(({ command, mode }) => {
       Components({ resolvers: [VantResolver()], dts: 'components.d.ts' }),
       preloadAppCode(),
       installableApp(),
+      precompressedFiles(),
     ],
     server: {
       host: '127.0.0.1',

@@ -1,47 +1,26 @@
-// The home route and a long result list in Chromium, against the built client and a real app
+// Home's code and a long result list in Chromium, against the built client and a real app
 // server on a free port with a fresh database, each beside its floor: the same content as a static
 // page without a framework, served by the same server. Prints one line per measure.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import type { Browser, Page } from 'playwright-core'
 import { routeTable } from '../src/app/routeTable'
 import { launchBrowser, openPhone } from '../e2e/browser'
-import { startAppServer } from '../scripts/appServer'
 import { writeFloor } from './floor'
+import { cpuSlowdown, startServer, throttle } from './phones'
 
-const cpuSlowdown = 4
 const pages = 50
 const pageSize = 20
-const paintRuns = 7
 /** How long a screen is watched for layout shifts after the app has started. */
 const settleMs = 1500
-
-/** The app server over a fresh database folder, removed when it stops. */
-async function startServer(): Promise<{ url: string; stop(): Promise<void> }> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'lizhoufang-bench-'))
-  const server = await startAppServer(dataDir)
-  return {
-    url: server.url,
-    async stop() {
-      await server.stop()
-      rmSync(dataDir, { recursive: true, force: true })
-    },
-  }
-}
-
-async function throttle(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
-}
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`
 
 /** Marks the moment the home screen shows its recommended goods. */
 const markHomeRendered = () => {
   new MutationObserver((_, observer) => {
-    if (document.querySelector('[data-route="pages/index/index"] .recommend .goods-card')) {
+    if (document.querySelector('.screen-frame[data-route="pages/index/index"] .recommend .goods-card')) {
       Object.assign(window, { homeRenderedAt: performance.now() })
       observer.disconnect()
     }
@@ -209,91 +188,6 @@ function reportLists(app: ListFigures, floor: ListFigures): void {
   )
 }
 
-/**
- * Marks the home's heading and first card for the browser's element timing, in the app and in the
- * floor alike, and keeps when each was first painted.
- */
-const markPaints = () => {
-  const targets = {
-    heading: '[data-route="pages/index/index"] .recommend .section-title',
-    card: '[data-route="pages/index/index"] .recommend .goods-card .goods-name',
-  }
-  const painted: Record<string, number> = {}
-  Object.assign(window, { painted })
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries() as (PerformanceEntry & {
-      identifier: string
-      renderTime: number
-    })[]) {
-      painted[entry.identifier] ??= entry.renderTime
-    }
-  }).observe({ type: 'element', buffered: true })
-  new MutationObserver(() => {
-    for (const [name, selector] of Object.entries(targets)) {
-      const element = document.querySelector(selector)
-      if (element && !element.hasAttribute('elementtiming')) element.setAttribute('elementtiming', name)
-    }
-  }).observe(document, { childList: true, subtree: true })
-}
-
-type Paints = { heading: number; card: number }
-
-async function paints(page: Page, navigate: () => Promise<unknown>): Promise<Paints> {
-  await navigate()
-  await page.waitForFunction(() => {
-    const painted = (window as unknown as { painted?: Partial<Paints> }).painted
-    return painted?.heading !== undefined && painted.card !== undefined
-  })
-  return page.evaluate(() => (window as unknown as { painted: Paints }).painted)
-}
-
-/** Waits until a page has loaded and its start-up work has had time to end. */
-async function settle(page: Page): Promise<void> {
-  await page.waitForLoadState('load')
-  await page.waitForTimeout(settleMs)
-}
-
-/** A fresh phone with empty caches, throttled, that marks its paints. */
-async function coldPhone(browser: Browser): Promise<Page> {
-  const page = await openPhone(browser)
-  await page.addInitScript(markPaints)
-  await throttle(page)
-  return page
-}
-
-const median = (values: readonly number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
-
-/** Home against the floor, cold (a fresh phone) and warm (its second start), in turns. */
-async function measurePaints(browser: Browser, appUrl: string, floorUrl: string): Promise<void> {
-  const runs: Record<'app' | 'floor', Record<'cold' | 'warm', Paints[]>> = {
-    app: { cold: [], warm: [] },
-    floor: { cold: [], warm: [] },
-  }
-  for (let run = 0; run < paintRuns; run++) {
-    const app = await coldPhone(browser)
-    const floor = await coldPhone(browser)
-    runs.app.cold.push(await paints(app, () => app.goto(appUrl)))
-    runs.floor.cold.push(await paints(floor, () => floor.goto(floorUrl)))
-    // a second start comes after the first has ended, not in the middle of its work
-    await Promise.all([settle(app), settle(floor)])
-    runs.app.warm.push(await paints(app, () => app.reload()))
-    runs.floor.warm.push(await paints(floor, () => floor.reload()))
-    await app.context().close()
-    await floor.context().close()
-  }
-  for (const caches of ['warm', 'cold'] as const) {
-    for (const part of ['heading', 'card'] as const) {
-      const ours = median(runs.app[caches].map((p) => p[part]))
-      const floor = median(runs.floor[caches].map((p) => p[part]))
-      console.log(
-        `home ${part === 'heading' ? 'heading' : 'first card'} painted, ${caches} caches, ${cpuSlowdown}x CPU slowdown, ` +
-          `median of ${paintRuns}: ${ours.toFixed(0)} ms, floor ${floor.toFixed(0)} ms ` +
-          `(${(ours / floor).toFixed(2)}×, aim ≤ 1.5×)`,
-      )
-    }
-  }
-}
-
 /** Adds up the layout shifts that no input caused. */
 const watchShifts = () => {
   let shifts = 0
@@ -338,7 +232,6 @@ const floor = await writeFloor(
 )
 try {
   await measureHome(server.url, await openPhone(browser))
-  await measurePaints(browser, `${server.url}/`, floor.home)
   const app = await measureLongList(server.url, await openPhone(browser), goods)
   reportLists(app, await measureFloorList(floor.list, await openPhone(browser)))
   await measureShifts(browser, server.url)

@@ -19,7 +19,7 @@ const style = `
 body { margin: 0; background: #f5f5f5; font: 14px/1.4 -apple-system, "PingFang SC", "Noto Sans CJK SC", sans-serif; color: #333; }
 .home-header { position: sticky; top: 0; z-index: 10; display: flex; align-items: center; gap: 10px; height: 48px; padding: 0 12px; background: #fff; box-shadow: 0 1px 0 #eee; }
 .scan { width: 26px; height: 26px; border: 2px solid #333; border-radius: 4px; }
-.search-box { display: flex; flex: 1; align-items: center; height: 32px; padding: 0 10px 0 14px; border: 1px solid #e55b10; border-radius: 16px; font-size: 13px; }
+.search-box { color: inherit; text-decoration: none; display: flex; flex: 1; align-items: center; height: 32px; padding: 0 10px 0 14px; border: 1px solid #e55b10; border-radius: 16px; font-size: 13px; }
 .placeholder { flex: 1; color: #999; white-space: nowrap; overflow: hidden; }
 .hint { margin: 0 6px; color: #e55b10; }
 .carousel { height: 210px; background: #eee; overflow: hidden; }
@@ -31,7 +31,7 @@ body { margin: 0; background: #f5f5f5; font: 14px/1.4 -apple-system, "PingFang S
 .website-box p { margin: 2px 0; }
 .section-title { margin: 12px 12px 6px; font-size: 16px; }
 .goods-list { display: flex; flex-wrap: wrap; padding: 0 calc(100vw * 19 / 750 - 6px); }
-.goods-card { width: calc(100vw * 356 / 750); margin: 3px; overflow: hidden; border: 1px solid #e5e5e5; border-radius: 8px; background: #fff; contain: content; }
+.goods-card { display: block; color: inherit; text-decoration: none; width: calc(100vw * 356 / 750); margin: 3px; overflow: hidden; border: 1px solid #e5e5e5; border-radius: 8px; background: #fff; contain: content; }
 .goods-picture { width: calc(100vw * 336 / 750); height: calc(100vw * 336 / 750); margin: calc(100vw * 10 / 750) auto 0; background: #f3f3f3; border-radius: 4px; }
 .goods-picture img { display: block; width: 100%; height: 100%; object-fit: contain; }
 .goods-name { display: -webkit-box; height: 2.8em; margin: 6px 8px 4px; overflow: hidden; font-size: 13px; line-height: 1.4em; -webkit-box-orient: vertical; -webkit-line-clamp: 2; word-break: break-all; }
@@ -40,17 +40,21 @@ body { margin: 0; background: #f5f5f5; font: 14px/1.4 -apple-system, "PingFang S
 .price-line { display: flex; justify-content: space-between; gap: 4px; margin: 0 8px 3px; font-size: 11px; color: #999; white-space: nowrap; }
 .price-line .before { text-decoration: line-through; }
 .price-line.red { font-size: 12px; color: #f2270c; }
+.search-screen { display: none; position: fixed; inset: 0; z-index: 20; padding: 8px 12px; background: #fff; }
+.search-screen:target { display: block; }
+.search-field { width: 100%; height: 32px; padding: 0 12px; border: 1px solid #e55b10; border-radius: 16px; font-size: 14px; }
 .buy-strip { margin-top: 6px; background: #e55b10; color: #fff; font-size: 13px; line-height: 28px; text-align: center; }
 `
 
 function card(goods: Fields): string {
   const fee = goods.real_post_fee ? `<span class="post-fee">[${escape(goods.real_post_fee)}]</span>` : ''
   const sold = Number(goods.volume) > 0 ? `已售:${escape(goods.volume)}件` : '新品'
-  return `<div class="goods-card"><div class="goods-picture"><img src="${escape(goods.pict_url)}" alt="" loading="lazy" decoding="async" width="336" height="336"></div>
+  // a link, so that a tap opens the goods the way a static page can: without a script
+  return `<a class="goods-card" href="#detail"><div class="goods-picture"><img src="${escape(goods.pict_url)}" alt="" loading="lazy" decoding="async" width="336" height="336"></div>
 <div class="goods-name"><span class="shop-tag">${escape(goods.shop_type)}</span>${fee}${escape(goods.title)}</div>
 <div class="price-line"><span class="before">原价:¥${escape(goods.zk_final_price)}</span><span>领券:¥${escape(goods.coupon_amount)}</span></div>
 <div class="price-line red"><span>券后:¥${escape(goods.coupon_after)}</span><span>${sold}</span></div>
-<div class="buy-strip">领券购买</div></div>`
+<div class="buy-strip">领券购买</div></a>`
 }
 
 const page = (title: string, body: string) =>
@@ -63,12 +67,13 @@ function homePage(config: Fields, recommended: readonly Fields[], websiteUrl: st
   return page(
     '栗舟坊',
     `<div data-route="pages/index/index">
-<header class="home-header"><div class="scan"></div><div class="search-box"><span class="placeholder">复制或输入商品名称</span><span class="hint">领券省钱</span></div></header>
+<header class="home-header"><div class="scan"></div><a class="search-box" href="#search"><span class="placeholder">复制或输入商品名称</span><span class="hint">领券省钱</span></a></header>
 <div class="carousel">${slide}</div>
 <div class="banner-row">${banners.map((b) => `<div class="banner"><img src="${escape(b.banner_img)}" alt="" width="48" height="48"><span>${escape(b.banner_title)}</span></div>`).join('')}</div>
 <div class="website-box"><p>电脑上可访问下面链接领取优惠券：</p><p class="website">${escape(websiteUrl)}</p></div>
 <section class="recommend"><h2 class="section-title">掌柜推荐</h2><div class="goods-list">${recommended.map(card).join('')}</div></section>
-</div>`,
+</div>
+<div id="search" class="search-screen"><input class="search-field" type="search" placeholder="复制或输入商品名称"></div>`,
   )
 }
 

@@ -1,6 +1,7 @@
 // Benchmarks, never part of `npm test`: the built client's size, the speed of the store and the
-// route codec, the client in Chromium beside a static page and under hostile replies, and the goods
-// queries at 100 000 goods.
+// route codec, home's start and the client in Chromium beside a static page and under hostile
+// replies, and the goods queries at 100 000 goods. BENCH_RUNS sets how many starts of each kind
+// home's start takes (7 unless told).
 // Prints one line per measure.
 import { execSync } from 'node:child_process'
 import { readdirSync, readFileSync, statSync } from 'node:fs'
@@ -18,6 +19,7 @@ console.log(
 )
 console.log(`client all assets: ${(size(assets) / 1024).toFixed(1)} KiB in ${assets.length} files`)
 execSync('npx tsx bench/frame.bench.ts', { stdio: 'inherit' })
+execSync('npx tsx bench/homeStart.bench.ts', { stdio: 'inherit' })
 execSync('npx tsx bench/browsing.bench.ts', { stdio: 'inherit' })
 execSync('npx tsx bench/hostileReplies.bench.ts', { stdio: 'inherit' })
 execSync('npx tsx bench/server.bench.ts', { stdio: 'inherit' })

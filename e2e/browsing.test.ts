@@ -46,43 +46,23 @@ const prices = async (page: Page) =>
     (text) => Number(text.replace('券后:¥', '')),
   )
 
-/** Counts, in the page, the launch pictures of home that showed goods before the app's own home. */
-const countLaunchPictures = () => {
-  let pictures = 0
-  new MutationObserver(() => {
-    const splash = document.querySelector('#splash.stored')
-    if (splash?.querySelector('.goods-card') && !splash.hasAttribute('data-counted')) {
-      splash.setAttribute('data-counted', '')
-      pictures++
-    }
-  }).observe(document, { childList: true, subtree: true, attributes: true })
-  Object.defineProperty(window, 'launchPictures', { get: () => pictures })
-}
-
 describe('goods browsing in a browser', () => {
-  it('home shows before the app has started, from replies asked for once, then from the kept lists', async () => {
+  it("home's first start asks for its two lists once, the next start for neither", async () => {
     const page = await openPhone(browser())
-    await page.addInitScript(countLaunchPictures)
     const config = recordApi(page, 'getAppConfig')
     const goods = recordApi(page, 'getRecommendGoodsList')
-    const pictures = () =>
-      page.evaluate(() => (window as unknown as { launchPictures: number }).launchPictures)
     const cards = visible(page).locator('.recommend .goods-card')
 
     await page.goto(`${appUrl}/`)
     await appStarted(page)
     await expect.poll(() => cards.count()).toBeGreaterThan(0)
-    expect(await pictures()).toBe(1)
     // the app's own home took the launch script's replies instead of asking again
     expect([config.length, goods.length]).toEqual([1, 1])
     expect(config[0]?.method()).toBe('POST')
-    expect(await page.locator('#splash').count()).toBe(0)
 
     await page.reload()
     await appStarted(page)
     await expect.poll(() => cards.count()).toBeGreaterThan(0)
-    expect(await pictures()).toBe(1)
-    // the second start draws from the kept lists and asks for neither
     expect([config.length, goods.length]).toEqual([1, 1])
     await page.close()
   })

@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import type Database from 'better-sqlite3'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
@@ -126,6 +127,63 @@ describe('routing', () => {
       await served.close()
       rmSync(dir, { recursive: true, force: true })
     }
+  })
+})
+
+describe('the built client on the wire', () => {
+  const page = '<title>栗舟坊</title>'
+  const code = `console.log(${JSON.stringify('栗舟坊'.repeat(200))})`
+  const decoders: Record<string, (body: Buffer) => Buffer> = {
+    br: brotliDecompressSync,
+    gzip: gunzipSync,
+    identity: (body) => body,
+  }
+  let dir: string
+  let served: FastifyInstance
+
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'lzf-client-'))
+    for (const [name, text] of [
+      ['index.html', page],
+      ['app.js', code],
+    ]) {
+      writeFileSync(join(dir, name), text)
+      writeFileSync(join(dir, `${name}.br`), brotliCompressSync(text))
+      writeFileSync(join(dir, `${name}.gz`), gzipSync(text))
+    }
+    served = buildServer({ db, clientDir: dir })
+  })
+  afterEach(async () => {
+    await served.close()
+    rmSync(dir, { recursive: true, force: true })
+  })
+
+  it.each([
+    ['br, gzip, deflate', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['gzip;q=0.5, br;q=1', 'br'],
+    ['', 'identity'],
+    ['deflate', 'identity'],
+  ])('answers Accept-Encoding "%s" with the %s file', async (accepted, encoding) => {
+    for (const [path, text, type] of [
+      ['/', page, /^text\/html/],
+      ['/app.js', code, /^text\/javascript|^application\/javascript/],
+    ] as const) {
+      const res = await served.inject({ url: path, headers: { 'accept-encoding': accepted } })
+      expect(res.statusCode).toBe(200)
+      expect(res.headers['content-encoding'] ?? 'identity').toBe(encoding)
+      expect(res.headers['content-type']).toMatch(type)
+      expect(res.headers.vary).toMatch(/accept-encoding/i)
+      expect(res.headers['content-security-policy']).toContain("script-src 'self'")
+      expect(decoders[encoding]!(res.rawPayload).toString()).toBe(text)
+    }
+  })
+
+  it('sends a file that has no compressed twin as it is', async () => {
+    writeFileSync(join(dir, 'sw.js'), code)
+    const res = await served.inject({ url: '/sw.js', headers: { 'accept-encoding': 'br, gzip' } })
+    expect(res.headers['content-encoding']).toBeUndefined()
+    expect(res.body).toBe(code)
   })
 })
 

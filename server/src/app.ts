@@ -52,7 +52,8 @@ export function buildServer({
   registerRateLimits(app, rateLimits)
 
   registerRoutes(app, db, sms, rateLimits)
-  if (clientDir) app.register(fastifyStatic, { root: clientDir, prefix: '/' })
+  // the build's brotli and gzip twins, chosen by the request's Accept-Encoding (vite.config.ts)
+  if (clientDir) app.register(fastifyStatic, { root: clientDir, prefix: '/', preCompressed: true })
   if (resourcesDir)
     app.register(fastifyStatic, { root: resourcesDir, prefix: '/Public/update/', decorateReply: false })
 

@@ -27,7 +27,7 @@ export function formBody(data: RequestData): string {
     .join('&')
 }
 
-export function parseReply(body: string): Reply {
+function parseReply(body: string): Reply {
   try {
     return JSON.parse(body) as unknown
   } catch {
