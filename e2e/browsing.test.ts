@@ -46,6 +46,17 @@ const prices = async (page: Page) =>
     (text) => Number(text.replace('券后:¥', '')),
   )
 
+/** Holds back the app's code (main.ts's file) until the returned release is called. */
+async function holdAppCode(page: Page): Promise<() => void> {
+  let release = () => {}
+  const released = new Promise<void>((resolve) => (release = resolve))
+  await page.route(/\/assets\/main-[\w-]+\.js$/, async (request) => {
+    await released
+    await request.continue()
+  })
+  return release
+}
+
 /** Counts, in the page, the launch pictures of home that showed goods before the app's own home. */
 const countLaunchPictures = () => {
   let pictures = 0
@@ -69,7 +80,11 @@ describe('goods browsing in a browser', () => {
       page.evaluate(() => (window as unknown as { launchPictures: number }).launchPictures)
     const cards = visible(page).locator('.recommend .goods-card')
 
+    // the app's code waits until the launch picture has shown, however long a busy machine takes to draw it
+    const release = await holdAppCode(page)
     await page.goto(`${appUrl}/`)
+    await expect.poll(pictures).toBe(1)
+    release()
     await appStarted(page)
     await expect.poll(() => cards.count()).toBeGreaterThan(0)
     expect(await pictures()).toBe(1)
@@ -133,9 +148,10 @@ describe('goods browsing in a browser', () => {
     await expect.poll(() => visible(page).locator('.recommend .goods-card').count()).toBeGreaterThan(0)
     const more = visible(page).locator('.more-line')
     for (let section = 1; section <= keywords.length; section++) {
+      // scrolls again only while the section's request has not gone out: one scroll, one section
       await expect
         .poll(async () => {
-          if ((await more.count()) < section) await scrollToEnd(page)
+          if (searches.length < section) await scrollToEnd(page)
           return more.count()
         })
         .toBe(section)
