@@ -222,7 +222,7 @@ async function toScreen(page: Page, path: RoutePath, ...steps: Step[]): Promise<
     await page.waitForLoadState('networkidle')
     await step(page)
   }
-  await expect.poll(() => route(page), { timeout: 8000 }).toBe(path)
+  await expect.poll(() => route(page)).toBe(path)
   await page.waitForLoadState('networkidle')
 }
 

@@ -6,7 +6,7 @@ const appUrl = inject('appUrl')
 const browser = browserForJourneys()
 
 /** Waits for the screen on top; replies that pass a password through scrypt may take a moment. */
-const onScreen = (page: Page, path: string) => expect.poll(() => route(page), { timeout: 5000 }).toBe(path)
+const onScreen = (page: Page, path: string) => expect.poll(() => route(page)).toBe(path)
 
 let serial = 0
 /** A number nobody has registered in this run. */
@@ -72,7 +72,7 @@ describe('accounts in a browser', () => {
     const codeButton = visible(page).getByRole('button', { name: /获取验证码|已发送/ })
     await codeButton.click()
     await expect.poll(() => toastText(page).textContent()).toBe('验证码已发送，5分钟内有效')
-    await expect.poll(() => codeButton.textContent(), { timeout: 5000 }).toMatch(/已发送 [1-4]s/)
+    await expect.poll(() => codeButton.textContent()).toMatch(/已发送 [1-4]s/)
     expect(await codeButton.isDisabled()).toBe(true)
     await type(page, '请输入手机验证码', await smsCode(appUrl, mobile))
     await visible(page).getByRole('button', { name: '提交注册' }).click()
@@ -146,9 +146,7 @@ describe('accounts in a browser', () => {
     await expect.poll(() => toastText(page).textContent()).toBe('已取消收藏')
     // a new list is pushed 3000 ms after the toast; the list below keeps the item
     await expect
-      .poll(() => page.locator('.screen-frame[data-route="pages/personal/collectGoodsList"]').count(), {
-        timeout: 6000,
-      })
+      .poll(() => page.locator('.screen-frame[data-route="pages/personal/collectGoodsList"]').count())
       .toBe(2)
     await expect.poll(() => visible(page).getByText('您没有收藏商品哦').count()).toBe(1)
     await page.goBack()
@@ -172,9 +170,7 @@ describe('accounts in a browser', () => {
     await visible(page).getByRole('button', { name: '提交' }).click()
     await expect.poll(() => toastText(page).textContent()).toBe('提交成功，感谢您的建议与意见！')
     await expect
-      .poll(() => page.locator('.screen-frame[data-route="pages/personal/suggestList"]').count(), {
-        timeout: 6000,
-      })
+      .poll(() => page.locator('.screen-frame[data-route="pages/personal/suggestList"]').count())
       .toBe(2)
     // the success toast is still up when the new list opens
     expect(await toastText(page).isVisible()).toBe(true)

@@ -113,9 +113,10 @@ describe('goods browsing in a browser', () => {
     await expect.poll(() => visible(page).locator('.recommend .goods-card').count()).toBeGreaterThan(0)
     const more = visible(page).locator('.more-line')
     for (let section = 1; section <= keywords.length; section++) {
+      // scrolls again only while the section's request has not gone out: one scroll, one section
       await expect
         .poll(async () => {
-          if ((await more.count()) < section) await scrollToEnd(page)
+          if (searches.length < section) await scrollToEnd(page)
           return more.count()
         })
         .toBe(section)

@@ -158,11 +158,11 @@ describe('earnings, QR codes and the update in a browser', () => {
       .toBe('收款支付宝账号：无')
     await expect.poll(() => toastText(page).textContent()).toBe('请先录入要提现到的支付宝账号！')
 
-    await expect.poll(() => route(page), { timeout: 8000 }).toBe('pages/withdraw/withdrawAccount')
+    await expect.poll(() => route(page)).toBe('pages/withdraw/withdrawAccount')
     await visible(page).getByPlaceholder('请输入收款支付宝账号').fill('lizi@example.com')
     await visible(page).getByPlaceholder('请输入账号对应姓名').fill('李栗子')
     await visible(page).getByRole('button', { name: '提交保存' }).click()
-    await expect.poll(() => route(page), { timeout: 6000 }).toBe('pages/withdraw/withdraw')
+    await expect.poll(() => route(page)).toBe('pages/withdraw/withdraw')
     await expect
       .poll(() => visible(page).locator('.account-line input').inputValue())
       .toBe('收款支付宝账号：lizi@example.com')
@@ -176,7 +176,7 @@ describe('earnings, QR codes and the update in a browser', () => {
     await visible(page).getByRole('button', { name: '提现', exact: true }).click()
     await expect.poll(() => page.locator('.van-dialog__message').textContent()).toBe('您的提现金额是：10.50')
     await page.locator('.van-dialog__confirm').click()
-    await expect.poll(() => route(page), { timeout: 6000 }).toBe('pages/withdraw/withdrawLog')
+    await expect.poll(() => route(page)).toBe('pages/withdraw/withdrawLog')
     const row = visible(page).locator('tbody tr').first()
     await expect
       .poll(() => row.locator('td').allTextContents())
@@ -199,15 +199,13 @@ describe('earnings, QR codes and the update in a browser', () => {
     try {
       const page = await openAs(phone, await freshUser(), '')
       await scanFromHome(page)
-      await expect
-        .poll(() => route(page), { timeout: 15000 })
-        .toBe('pages/qrCodeHander/invitePartnersHandler')
+      await expect.poll(() => route(page)).toBe('pages/qrCodeHander/invitePartnersHandler')
       expect(await page.getByRole('dialog', { name: '扫一扫' }).count()).toBe(0)
       await visible(page).getByRole('button', { name: '确认加入' }).click()
       await expect.poll(() => toastText(page).textContent()).not.toBe('')
       const joined = await toastText(page).textContent()
       expect(await visible(page).locator('.handler-text').textContent()).toBe(joined)
-      await expect.poll(() => route(page), { timeout: 6000 }).toBe('pages/index/index')
+      await expect.poll(() => route(page)).toBe('pages/index/index')
       expect(await page.locator('.screen-frame').count()).toBe(1)
     } finally {
       await phone.close()
@@ -224,16 +222,12 @@ describe('earnings, QR codes and the update in a browser', () => {
     try {
       const page = await openAs(phone, await logIn('13800138000'), '')
       await scanFromHome(page)
-      await expect
-        .poll(() => route(page), { timeout: 15000 })
-        .toBe('pages/qrCodeHander/pcUserScanQrcodeLogin')
+      await expect.poll(() => route(page)).toBe('pages/qrCodeHander/pcUserScanQrcodeLogin')
       await visible(page).getByRole('button', { name: '确认登录' }).click()
-      await expect
-        .poll(() => website.locator('#welcome').textContent(), { timeout: 10000 })
-        .toBe('欢迎您，栗子')
+      await expect.poll(() => website.locator('#welcome').textContent()).toBe('欢迎您，栗子')
       expect(await website.locator('#code-box').isVisible()).toBe(false)
       expect(await website.getByText('扫描下方二维码').isVisible()).toBe(false)
-      await expect.poll(() => route(page), { timeout: 6000 }).toBe('pages/index/index')
+      await expect.poll(() => route(page)).toBe('pages/index/index')
     } finally {
       await phone.close()
       await website.close()

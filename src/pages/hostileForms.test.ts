@@ -233,6 +233,7 @@ describe('forms sent while every reply is hostile', () => {
     }
     for (const toast of platform.toasts) {
       expect(toast.title).not.toMatch(brokenText)
+      expect(toast.title.trim()).not.toBe('')
       expect(toast.title.length).toBeLessThanOrEqual(101)
     }
   })

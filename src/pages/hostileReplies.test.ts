@@ -154,6 +154,9 @@ describe.each(routeTable.map((route) => [route.path, route] as const))('%s', (_,
     await settle()
     screen.onBackPress?.()
     screen.onUnload?.()
-    for (const toast of platform.toasts) expect(toast.title).not.toMatch(brokenText)
+    for (const toast of platform.toasts) {
+      expect(toast.title).not.toMatch(brokenText)
+      expect(toast.title.trim()).not.toBe('')
+    }
   })
 })

@@ -1,11 +1,16 @@
 import { describe, expect, it } from 'vitest'
-import { decimalTextValue, numberOf, sameNumberOrText } from './reply'
+import { decimalTextValue, numberOf, sameNumberOrText, textOf } from './reply'
 
 describe('the reply reader', () => {
   it.each<[unknown, number]>([
     [12, 12],
     ['12', 12],
     ['3.5', 3.5],
+    [' 2.5 ', 2.5],
+    [Infinity, NaN],
+    [-Infinity, NaN],
+    ['Infinity', NaN],
+    ['-1e999', NaN],
     ['1abc', NaN],
     ['12元', NaN],
     ['0x', NaN],
@@ -14,6 +19,10 @@ describe('the reply reader', () => {
     [{ value: 3 }, NaN],
   ])('reads %j as the number %s', (value, expected) => {
     expect(numberOf(value)).toBe(expected)
+  })
+
+  it('a number that is not finite shows as absent', () => {
+    expect([Infinity, -Infinity, NaN].map(textOf)).toEqual(['', '', ''])
   })
 
   it.each<[unknown, number | null]>([

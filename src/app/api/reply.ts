@@ -1,5 +1,5 @@
 import type { StoredValue } from '../store/storage'
-import type { Reply } from './apiRequest'
+import { networkFailureText, type Reply } from './apiRequest'
 
 /*
  * The one reader of what the app server sends. Replies may be malformed or hostile: only plain texts
@@ -32,11 +32,13 @@ export function fieldText(reply: Reply, field: string): string {
   return textOf(replyField(reply, field))
 }
 
-/** A number, or a text read as a number the way `Number` reads it; NaN for anything else. */
+/**
+ * A number, or a text read as a number the way `Number` reads it; NaN for anything else, and for a
+ * number that is not finite ("Infinity", 1e999), which no server means.
+ */
 export function numberOf(value: unknown): number {
-  if (typeof value === 'number') return value
-  if (typeof value === 'string') return Number(value)
-  return NaN
+  const number = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN
+  return Number.isFinite(number) ? number : NaN
 }
 
 /** The value of a text written as a plain decimal number ("3", " 03 ", "3.0"); null for any other value. */
@@ -60,9 +62,13 @@ export function replyStatus(reply: Reply): string {
   return typeof status === 'string' ? status : ''
 }
 
-/** The reply's message as a text to show; '' when the server sent none. */
+/**
+ * The reply's message as a text to show; '' when the server sent none. A body that is not the app
+ * server's JSON record (a proxy's HTML error page, an empty or a plain-text body) did not come from
+ * the app server at all: for the user that is the network failing.
+ */
 export function replyMsg(reply: Reply): string {
-  return fieldText(reply, 'msg')
+  return isRecord(reply) ? fieldText(reply, 'msg') : networkFailureText
 }
 
 /** A reply field that must be a record (a session record, a figures object); null otherwise. */

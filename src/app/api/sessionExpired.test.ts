@@ -21,14 +21,18 @@ describe('session-expired reply', () => {
     expect(navigation.calls.at(-1)).toEqual({ kind: 'relaunch', path: routes.login, params: {} })
   })
 
-  it.each([[{ status: 'user_error' }], [{ status: 'user_error', msg: { html: '<b>' } }], ['user_error']])(
-    'a reply without a readable msg shows an empty text, never the raw reply (%j)',
-    (reply) => {
-      const { ctx, platform } = createTestContext()
-      ctx.sessionExpired(reply)
-      expect(platform.toasts[0]?.title).toBe('')
-    },
-  )
+  it.each([
+    [{ status: 'user_error' }, []],
+    [{ status: 'user_error', msg: { html: '<b>' } }, []],
+    [{ status: 'user_error', msg: '  ' }, []],
+    ['user_error', ['请求网络错误！']],
+  ])('a reply without a readable msg shows no empty toast, never the raw reply (%j)', (reply, titles) => {
+    const { ctx, platform, navigation } = createTestContext()
+    ctx.sessionExpired(reply)
+    expect(platform.toasts.map((toast) => toast.title)).toEqual(titles)
+    platform.clock.advance(3000)
+    expect(navigation.calls.at(-1)).toEqual({ kind: 'relaunch', path: routes.login, params: {} })
+  })
 })
 
 describe('login guard', () => {

@@ -58,6 +58,12 @@ describe('price after coupon', () => {
     ['39', '', 39],
     ['', '5', 0],
     ['abc', '5', 0],
+    ['1e308', '5', 0],
+    ['-1e308', '5', 0],
+    ['39', '1e308', 39],
+    ['39', '-1e308', 39],
+    ['Infinity', '5', 0],
+    ['1.7e308', '-1.7e308', 0],
   ])('%s − %s is %s', (price, coupon, after) => {
     expect(priceAfterCoupon(price, coupon)).toBe(after)
   })

@@ -18,11 +18,11 @@ import { detailShare } from './detailShare'
 
 export const relatedPageLimit = 5
 
-/** A price in yuan as whole cents, or null when it is no number. */
+/** A price in yuan as whole cents, or null when it is no number or none that can be counted (±1e308). */
 function cents(value: string): number | null {
   if (value.trim() === '') return null
-  const yuan = Number(value)
-  return Number.isFinite(yuan) ? Math.round(yuan * 100) : null
+  const whole = Math.round(Number(value) * 100)
+  return Number.isFinite(whole) ? whole : null
 }
 
 /**
@@ -32,7 +32,8 @@ function cents(value: string): number | null {
 export function priceAfterCoupon(zkFinalPrice: string, couponAmount: string): number {
   const price = cents(zkFinalPrice)
   if (price === null) return 0
-  return (price - (cents(couponAmount) ?? 0)) / 100
+  const after = (price - (cents(couponAmount) ?? 0)) / 100
+  return Number.isFinite(after) ? after : 0
 }
 
 function isListRoot(route: string): boolean {

@@ -54,12 +54,9 @@ export function createUnregisterScreen(ctx: ScreenContext) {
       setBusy: busySwitch(state),
       onSuccess(reply) {
         // the one toast of the account screens with the platform's success icon
-        ctx.platform.toast.show({
-          title: drawnText(replyMsg(reply), drawnLength.line),
-          icon: 'success',
-          duration: 2000,
-          position: 'center',
-        })
+        const title = drawnText(replyMsg(reply), drawnLength.line)
+        if (title.trim() !== '')
+          ctx.platform.toast.show({ title, icon: 'success', duration: 2000, position: 'center' })
         ctx.storage.removeStorage(storageKeys.userInfo)
         ctx.platform.clock.setTimeout(() => ctx.navigation.relaunch(routes.login), 3000)
       },

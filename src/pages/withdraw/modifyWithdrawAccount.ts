@@ -2,6 +2,7 @@ import { fieldText } from '../../app/api/reply'
 import { reactive } from 'vue'
 import type { ScreenContext } from '../../app/screenContext'
 import { handleAccountSaved, missingAccountField } from './accountSave'
+import { oneRequestOut } from './oneRequestOut'
 
 export const modifyTexts = {
   confirmTitle: '修改确认',
@@ -16,6 +17,7 @@ export function createModifyWithdrawAccountScreen(ctx: ScreenContext) {
     oldAlipayAccount: '',
     oldAlipayUsername: '',
   })
+  const whileNoneOut = oneRequestOut()
 
   /** Shows the account on record whatever the status: an expired session is met by the change itself. */
   async function onLoad(): Promise<void> {
@@ -46,17 +48,19 @@ export function createModifyWithdrawAccountScreen(ctx: ScreenContext) {
       content: modifyTexts.confirmContent,
     })
     if (!confirmed) return
-    const answer = await ctx.userRequest({
-      apiName: 'modifyAlipayAccount',
-      session,
-      requestData: ({ user_id, user_token }) => ({
-        user_id,
-        alipay_account: alipayAccount,
-        alipay_username: alipayUsername,
-        user_token,
-      }),
+    await whileNoneOut(async () => {
+      const answer = await ctx.userRequest({
+        apiName: 'modifyAlipayAccount',
+        session,
+        requestData: ({ user_id, user_token }) => ({
+          user_id,
+          alipay_account: alipayAccount,
+          alipay_username: alipayUsername,
+          user_token,
+        }),
+      })
+      handleAccountSaved(ctx, answer)
     })
-    handleAccountSaved(ctx, answer)
   }
 
   return { state, onLoad, doModify }

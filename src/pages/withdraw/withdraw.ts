@@ -4,6 +4,7 @@ import type { LoadState } from '../../app/loadState'
 import type { ScreenContext } from '../../app/screenContext'
 import { type SessionRecord } from '../../app/store/session'
 import { answerThenPush } from './answerThenPush'
+import { oneRequestOut } from './oneRequestOut'
 import { exceedsAvailable, isZeroAmount, numberFixed as fixedAmount } from './amountText'
 import { enterAccountFirstText, loadWithdrawAccount, type AccountLoad } from './withdrawAccountLoad'
 
@@ -50,6 +51,8 @@ export function createWithdrawScreen(ctx: ScreenContext) {
     /** The account's and amount's request: no amount shows until the server has sent one. */
     accountState: 'loading' as LoadState,
   })
+
+  const whileNoneOut = oneRequestOut()
 
   function pushLater(path: RoutePath, ms: number): void {
     ctx.platform.clock.setTimeout(() => ctx.navigation.push(path), ms)
@@ -110,17 +113,19 @@ export function createWithdrawScreen(ctx: ScreenContext) {
     account: { alipay_account: string; alipay_username: string },
     amount: string,
   ): Promise<void> {
-    const answer = await ctx.userRequest({
-      apiName: 'userWithidraw',
-      session,
-      requestData: ({ user_id, user_token }) => ({
-        user_id,
-        ...account,
-        withidraw_amount: amount,
-        user_token,
-      }),
+    return whileNoneOut(async () => {
+      const answer = await ctx.userRequest({
+        apiName: 'userWithidraw',
+        session,
+        requestData: ({ user_id, user_token }) => ({
+          user_id,
+          ...account,
+          withidraw_amount: amount,
+          user_token,
+        }),
+      })
+      answerThenPush(ctx, answer, 'withidraw_examine', routes.withdrawLog)
     })
-    answerThenPush(ctx, answer, 'withidraw_examine', routes.withdrawLog)
   }
 
   function toModifyAccount(): void {

@@ -1,9 +1,11 @@
 import { reactive } from 'vue'
 import type { ScreenContext } from '../../app/screenContext'
 import { handleAccountSaved, missingAccountField } from './accountSave'
+import { oneRequestOut } from './oneRequestOut'
 
 export function createWithdrawAccountScreen(ctx: ScreenContext) {
   const state = reactive({ alipayAccount: '', alipayUsername: '', saveText: '提交保存' })
+  const whileNoneOut = oneRequestOut()
 
   function onLoad(): void {
     ctx.loginGuard()
@@ -19,16 +21,18 @@ export function createWithdrawAccountScreen(ctx: ScreenContext) {
     }
     const session = ctx.loginGuard()
     if (!session) return
-    const answer = await ctx.userRequest({
-      apiName: 'saveAlipayAccount',
-      session,
-      requestData: (fields) => ({
-        ...fields,
-        alipay_account: alipayAccount,
-        alipay_username: alipayUsername,
-      }),
+    await whileNoneOut(async () => {
+      const answer = await ctx.userRequest({
+        apiName: 'saveAlipayAccount',
+        session,
+        requestData: (fields) => ({
+          ...fields,
+          alipay_account: alipayAccount,
+          alipay_username: alipayUsername,
+        }),
+      })
+      handleAccountSaved(ctx, answer)
     })
-    handleAccountSaved(ctx, answer)
   }
 
   return { state, onLoad, doSave }

@@ -1,0 +1,22 @@
+import { describe, expect, it } from 'vitest'
+import { createSSRApp, h } from 'vue'
+import { renderToString } from 'vue/server-renderer'
+import AccountForm from './AccountForm.vue'
+
+describe('the withdrawal account hint', () => {
+  it('draws "温馨提示" in bold, without the asterisks that mark it', async () => {
+    const html = await renderToString(
+      createSSRApp({
+        render: () =>
+          h(AccountForm, {
+            fields: { alipayAccount: '', alipayUsername: '', saveText: '提交保存' },
+            accountPlaceholder: '请输入收款支付宝账号',
+          }),
+      }),
+    )
+    const hint = /<p class="withdraw-hint">([\s\S]*?)<\/p>/.exec(html)?.[1] ?? ''
+    expect(hint.replace(/<!--[\s\S]*?-->/g, '').trim()).toBe(
+      '<strong>温馨提示</strong>：请务必确保填写的支付宝账号和收款人姓名正确，以免转错账。',
+    )
+  })
+})
