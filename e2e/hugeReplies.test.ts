@@ -157,7 +157,7 @@ describe('huge replies are drawn cut, and the screens stay usable', () => {
 
     // the share text is drawn cut, line by line
     await detail.locator('button', { hasText: '分享' }).first().click()
-    await page.locator('.share-by-tpwd').click()
+    await page.getByRole('button', { name: '通过口令分享' }).click()
     await expectCut(page, '.share-text p', 120)
   })
 
