@@ -33,20 +33,34 @@ export function browserForJourneys(): () => Browser {
   }
 }
 
-/** The pages of a context start with the store entry of a user who agreed to the present privacy policy before. */
-export async function agreedBefore(context: BrowserContext): Promise<void> {
-  await context.addInitScript((version) => {
-    if (localStorage.getItem('privacyConsent') === null)
-      localStorage.setItem('privacyConsent', JSON.stringify({ policyVersion: version, agreedAt: 0 }))
-  }, privacyPolicyVersion)
+/**
+ * The pages of a context start with the answers of an earlier start: the agreement to the present
+ * privacy policy, and smart paste's question answered "暂不开启".
+ */
+export async function answeredBefore(
+  context: BrowserContext,
+  { agreed = true, smartPasteAsked = true } = {},
+): Promise<void> {
+  await context.addInitScript(
+    ([version, consent, smartPaste]) => {
+      if (consent && localStorage.getItem('privacyConsent') === null)
+        localStorage.setItem('privacyConsent', JSON.stringify({ policyVersion: version, agreedAt: 0 }))
+      if (smartPaste && localStorage.getItem('clipboardSearch') === null)
+        localStorage.setItem('clipboardSearch', JSON.stringify('off'))
+    },
+    [privacyPolicyVersion, agreed, smartPasteAsked] as const,
+  )
 }
 
 /**
- * A phone-sized page with an empty store but for the user's earlier agreement to the privacy
- * policy (none with `agreed` false: a first start). `bypassCSP` lets a journey add its own checking
- * script to the page, which the app server's script policy would refuse.
+ * A phone-sized page with an empty store but for the answers of an earlier start (`answeredBefore`;
+ * `agreed` false: a first start, before the privacy policy). `bypassCSP` lets a journey add its own
+ * checking script to the page, which the app server's script policy would refuse.
  */
-export async function openPhone(browser: Browser, { bypassCSP = false, agreed = true } = {}): Promise<Page> {
+export async function openPhone(
+  browser: Browser,
+  { bypassCSP = false, agreed = true, smartPasteAsked = true } = {},
+): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -55,7 +69,7 @@ export async function openPhone(browser: Browser, { bypassCSP = false, agreed = 
     locale: 'zh-CN',
     bypassCSP,
   })
-  if (agreed) await agreedBefore(context)
+  await answeredBefore(context, { agreed, smartPasteAsked })
   return context.newPage()
 }
 

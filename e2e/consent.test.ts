@@ -76,7 +76,7 @@ const explanation = (page: Page) => page.getByRole('dialog', { name: '需要您�
 
 describe('consent before anything is collected, in a browser', () => {
   it('a first start shows the item but collects nothing until "同意"; "不同意" keeps the dialog', async () => {
-    const page = await openPhone(browser(), { agreed: false, bypassCSP: true })
+    const page = await openPhone(browser(), { agreed: false, smartPasteAsked: false, bypassCSP: true })
     await page.addInitScript(watchCollecting, baichuanMethods)
     const started = recordApi(page, 'userOperate')
     const visits = recordApi(page, 'recordUserBrowseGoods')
@@ -130,6 +130,12 @@ describe('consent before anything is collected, in a browser', () => {
     await expect.poll(() => watched(page, 'sdkCalls')).toContain('init')
     const kept = await page.evaluate(() => JSON.parse(localStorage.getItem('privacyConsent') ?? 'null'))
     expect(kept).toMatchObject({ policyVersion: privacyPolicyVersion })
+    // smart paste asks its question only now, and reads the clipboard once it is turned on
+    const question = page.getByRole('dialog', { name: '剪贴板识别' })
+    await expect.poll(() => question.isVisible()).toBe(true)
+    expect(await watched(page, 'clipboardReads')).toEqual([])
+    await question.getByRole('button', { name: '开启', exact: true }).click()
+    await expect.poll(async () => (await watched(page, 'clipboardReads')).length).toBeGreaterThan(0)
 
     // agreed once, asked no more
     await page.reload()

@@ -2,7 +2,13 @@ import { createHash } from 'node:crypto'
 import type { Page } from 'playwright-core'
 import { afterEach, describe, expect, inject, it } from 'vitest'
 import { appStarted, browserForJourneys, openPhone, postForm, route, visible } from './browser'
-import { asAndroidApp, nativeCalls, sendNativeEvent, type StandInPhone } from './nativeStandIn'
+import {
+  asAndroidApp,
+  nativeCalls,
+  sendNativeEvent,
+  setNativeClipboard,
+  type StandInPhone,
+} from './nativeStandIn'
 
 const appUrl = inject('appUrl')
 const browser = browserForJourneys()
@@ -333,6 +339,27 @@ describe('the Android app before the user has agreed', () => {
     await expect
       .poll(async () => (await nativeCalls(page, plugin)).map((call) => call.method))
       .toContain(method)
+    await page.close()
+  })
+})
+
+describe('smart paste in the Android app', () => {
+  it('a title copied in another app is offered when the app comes back to the foreground', async () => {
+    const page = await openAndroidApp({}, async (p) => {
+      await p.addInitScript(() => localStorage.setItem('clipboardSearch', JSON.stringify('on')))
+    })
+    const reads = async () => (await nativeCalls(page, 'Clipboard')).filter((call) => call.method === 'read')
+    // the start reads an empty clipboard and offers nothing
+    await expect.poll(async () => (await reads()).length).toBe(1)
+
+    const title = '纯棉四件套床上用品 1.8m'
+    await setNativeClipboard(page, `【淘宝】https://m.tb.cn/h.x?tk=y CZ0001 「${title}」点击链接直接打开`)
+    expect(await sendNativeEvent(page, 'App', 'resume')).toBe(true)
+    const offer = page.getByRole('dialog', { name: '搜索剪贴板中的商品？' })
+    await expect.poll(() => offer.isVisible()).toBe(true)
+    await offer.getByRole('button', { name: '搜索优惠券' }).click()
+    await expect.poll(() => route(page)).toBe('pages/search/searchList')
+    await expect.poll(() => visible(page).locator('input').first().inputValue()).toBe(title)
     await page.close()
   })
 })

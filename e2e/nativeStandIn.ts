@@ -10,6 +10,8 @@ export interface StandInPhone {
   installed?: string[]
   /** The app was built with a native Baichuan SDK plugin. */
   baichuanSdk?: boolean
+  /** The text on the phone's clipboard. */
+  clipboard?: string
 }
 
 export interface NativeCall {
@@ -106,6 +108,8 @@ function standIn(phone: StandInPhone): void {
     'LiveUpdate.getCurrentBundle': () => ({ bundleId: currentBundle }),
     'LiveUpdate.setNextBundle': (options) => void (currentBundle = String(options.bundleId)),
     'AppLauncher.canOpenUrl': (options) => ({ value: installed(options.url) }),
+    'Clipboard.read': () => ({ value: phone.clipboard ?? '', type: 'text/plain' }),
+    'Clipboard.write': (options) => void (phone.clipboard = String(options.string)),
     'Baichuan.init': () => ({ status: true, msg: '' }),
     'Baichuan.isTaobaoInstalled': () => ({ value: installed('taobao://') }),
     'Baichuan.isTmallInstalled': () => ({ value: installed('tmall://') }),
@@ -151,7 +155,7 @@ function standIn(phone: StandInPhone): void {
       return { path: options.path }
     },
   }
-  ;(window as unknown as Record<string, unknown>).__standIn = { calls, emit }
+  ;(window as unknown as Record<string, unknown>).__standIn = { calls, emit, phone }
   // the native shell carries the app's files itself: a service worker registered here is recorded
   navigator.serviceWorker.register = (url: string | URL) => {
     calls.push({ plugin: 'ServiceWorker', method: 'register', options: { url: String(url) } })
@@ -228,4 +232,11 @@ export function sendNativeEvent(
       ).__standIn.emit(name as string, event as string, payload),
     [plugin, eventName, data] as const,
   )
+}
+
+/** What the phone's clipboard holds from now on, as another app put it there. */
+export async function setNativeClipboard(page: Page, text: string): Promise<void> {
+  await page.evaluate((value) => {
+    ;(window as unknown as { __standIn: { phone: StandInPhone } }).__standIn.phone.clipboard = value
+  }, text)
 }

@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core'
 import { describe, expect, inject, it } from 'vitest'
 import { routeTable } from '../src/app/routeTable'
-import { agreedBefore, appStarted, browserForJourneys, postForm, route, smsCode, visible } from './browser'
+import { answeredBefore, appStarted, browserForJourneys, postForm, route, smsCode, visible } from './browser'
 
 const appUrl = inject('appUrl')
 const browser = browserForJourneys()
@@ -30,7 +30,7 @@ async function watchedPhone(): Promise<{ context: BrowserContext; violations: st
     hasTouch: true,
     locale: 'zh-CN',
   })
-  await agreedBefore(context)
+  await answeredBefore(context)
   const violations: string[] = []
   await context.exposeFunction('reportViolation', (text: string) => violations.push(text))
   await context.addInitScript(() => {

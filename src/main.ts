@@ -55,6 +55,8 @@ function runApp(platform: Platform, nativeShell: NativeShell | null): void {
     document.getElementById('splash')?.remove()
     nativeShell?.nativeAppCalls.hideLaunchImage()
     afterStart(() => registerOfflineWorker(nativeShell !== null))
+    // smart paste's code comes after the first screen: it reads nothing before the user agrees
+    afterStart(() => void import('./pages/search/smartPaste/smartPaste').then((m) => m.startSmartPaste(ctx)))
   }
 
   const consent = ctx.consent.agreed()

@@ -59,6 +59,14 @@ export interface DialogService {
 
 export interface ClipboardService {
   write(text: string): Promise<void>
+  /** The text on the clipboard; empty when it holds none or cannot be read. Never rejects. */
+  read(): Promise<string>
+}
+
+/** The app's own comings and goings. */
+export interface AppStateService {
+  /** The app came back to the foreground (on phones the shell's resume, in a browser the page showing again). */
+  onResume(listener: () => void): void
 }
 
 export interface SystemInfo {
@@ -114,6 +122,7 @@ export interface Platform {
   toast: ToastService
   dialog: DialogService
   clipboard: ClipboardService
+  appState: AppStateService
   system: SystemInfo
   runtime: Runtime
   clock: Clock

@@ -1,5 +1,7 @@
 import type { ApiName } from '../../../contract/endpoints'
 import type { BaichuanPlugin } from '../../platform/baichuan'
+import type { ClipboardService } from '../../platform/ports'
+import type { ClipboardMemory } from '../clipboard/clipboardMemory'
 import type { ApiRequest } from '../api/apiRequest'
 import type { ConsentGate } from './consentGate'
 
@@ -39,5 +41,23 @@ export function baichuanAfterConsent(plugin: BaichuanPlugin, gate: ConsentGate):
     isTaobaoInstalled: after(() => plugin.isTaobaoInstalled()),
     isTmallInstalled: after(() => plugin.isTmallInstalled()),
     openUrl: after((request) => plugin.openUrl(request)),
+  }
+}
+
+/**
+ * The clipboard: read only once the user has agreed (before that it reads as empty); every text the
+ * app writes is remembered as its own, so that it is never offered back to the user.
+ */
+export function clipboardAfterConsent(
+  clipboard: ClipboardService,
+  gate: ConsentGate,
+  memory: ClipboardMemory,
+): ClipboardService {
+  return {
+    write(text) {
+      void memory.remember(text)
+      return clipboard.write(text)
+    },
+    read: () => (gate.agreed() ? clipboard.read() : Promise.resolve('')),
   }
 }

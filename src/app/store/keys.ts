@@ -12,6 +12,10 @@ export const storageKeys = {
   fromTo: 'fromTo',
   /** The user's agreement to the privacy policy and the service agreement, with the policy version. */
   privacyConsent: 'privacyConsent',
+  /** Smart paste: "on" or "off", the answer to its one question after the consent; absent, not asked yet. */
+  clipboardSearch: 'clipboardSearch',
+  /** Digests (never the texts) of the clipboard texts the app wrote itself or has offered once. */
+  clipboardTextDigests: 'clipboardTextDigests',
 } as const
 
 export type StorageKey = (typeof storageKeys)[keyof typeof storageKeys]
@@ -29,10 +33,13 @@ export const storageLifetimes = {
 } as const satisfies Partial<Record<StorageKey, number>>
 
 /**
- * Kept when the whole store is cleared (cache clearing, password reset): the user's answer to the
- * privacy policy is no cache, and asking it again after a password reset would be a fault.
+ * Kept when the whole store is cleared (cache clearing, password reset): the user's answers to the
+ * privacy policy and to smart paste are no cache, and asking them again would be a fault.
  */
-export const keptByClearStorage: readonly StorageKey[] = [storageKeys.privacyConsent]
+export const keptByClearStorage: readonly StorageKey[] = [
+  storageKeys.privacyConsent,
+  storageKeys.clipboardSearch,
+]
 
 /** The expiry twin of a key holds its expiry time as decimal text of Unix seconds. */
 export const expireSuffix = '_expire'

@@ -2,12 +2,20 @@ import { reactive } from 'vue'
 import { routes, type RoutePath } from '../../app/routeTable'
 import type { ScreenContext } from '../../app/screenContext'
 import { storageKeys, storageLifetimes } from '../../app/store/keys'
+import { readClipboardSearch, writeClipboardSearch } from '../search/smartPaste/clipboardSearchSetting'
 
 export function createSettingScreen(ctx: ScreenContext) {
-  const state = reactive({ currentAppVersion: '' })
+  /** `clipboardSearch`: the switch "剪贴板识别" of smart paste, off until the user turns it on. */
+  const state = reactive({ currentAppVersion: '', clipboardSearch: false })
 
   function onLoad(): void {
     state.currentAppVersion = ctx.platform.runtime.versionName
+    state.clipboardSearch = readClipboardSearch(ctx.storage) === 'on'
+  }
+
+  function switchClipboardSearch(on: boolean): void {
+    state.clipboardSearch = on
+    writeClipboardSearch(ctx.storage, on)
   }
 
   /** Empties the store but keeps the user logged in, with the session's lifetime counted afresh. */
@@ -37,5 +45,6 @@ export function createSettingScreen(ctx: ScreenContext) {
     toUnregister: push(routes.unregister),
     toModifyPwd: push(routes.modifyPwd),
     toLogOut,
+    switchClipboardSearch,
   }
 }

@@ -1,3 +1,4 @@
+import { App } from '@capacitor/app'
 import { AppLauncher } from '@capacitor/app-launcher'
 import { Capacitor, registerPlugin } from '@capacitor/core'
 import { FileTransfer } from '@capacitor/file-transfer'
@@ -35,6 +36,8 @@ export function createNativePlatform(version: { versionName: string; versionCode
   const web = createWebPlatform(version, baichuan)
   return {
     ...web,
+    // the shell reports its return to the foreground itself; the page's visibility may lag behind it
+    appState: { onResume: (listener) => void App.addListener('resume', listener) },
     // the shell knows its platform; a user agent may not say it
     system: { ...web.system, platform: () => Capacitor.getPlatform() },
     runtime: { ...web.runtime, ...nativePackages(version.versionName, deviceFiles, LiveUpdate) },

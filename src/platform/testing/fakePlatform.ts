@@ -21,6 +21,11 @@ export interface FakePlatform extends Platform {
   /** Answers for the coming confirmation dialogs, in order; without one a dialog is cancelled. */
   dialogAnswers: boolean[]
   clipboardTexts: string[]
+  /** What the clipboard holds for the next read, and how often it was read. */
+  clipboardContent: string
+  clipboardReads: number
+  /** The app comes back to the foreground. */
+  resume(): void
   webViews: string[]
   systemPlatform: string
   windowHeightPx: number
@@ -32,6 +37,7 @@ export interface FakePlatform extends Platform {
 
 export function createFakePlatform(): FakePlatform {
   const packages = new FakePackages()
+  const resumeListeners: (() => void)[] = []
   const fake: FakePlatform = {
     storage: new MemoryBackend(),
     http: new ScriptedHttp(),
@@ -41,6 +47,9 @@ export function createFakePlatform(): FakePlatform {
     dialogs: [],
     dialogAnswers: [],
     clipboardTexts: [],
+    clipboardContent: '',
+    clipboardReads: 0,
+    resume: () => resumeListeners.forEach((listener) => listener()),
     webViews: [],
     systemPlatform: 'android',
     windowHeightPx: 800,
@@ -58,9 +67,15 @@ export function createFakePlatform(): FakePlatform {
     clipboard: {
       write: (text) => {
         fake.clipboardTexts.push(text)
+        fake.clipboardContent = text
         return Promise.resolve()
       },
+      read: () => {
+        fake.clipboardReads++
+        return Promise.resolve(fake.clipboardContent)
+      },
     },
+    appState: { onResume: (listener) => void resumeListeners.push(listener) },
     system: { platform: () => fake.systemPlatform, windowHeight: () => fake.windowHeightPx },
     runtime: {
       versionName: '1.8.0',

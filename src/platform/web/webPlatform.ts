@@ -4,6 +4,7 @@ import type { Platform } from '../ports'
 import { updaterOnDemand } from '../updater'
 import { isWebAddress } from '../webAddress'
 import { createWebBaichuan } from './webBaichuan'
+import { webAppState } from './webAppState'
 import { webClock } from './webClock'
 import { webHttp } from './webHttp'
 import { webPackages } from './webPackages'
@@ -31,7 +32,13 @@ export function createWebPlatform(
     clipboard: {
       write: (text) =>
         import('@capacitor/clipboard').then(({ Clipboard }) => Clipboard.write({ string: text })),
+      read: () =>
+        import('@capacitor/clipboard')
+          .then(({ Clipboard }) => Clipboard.read())
+          .then(({ value, type }) => (typeof value === 'string' && type.startsWith('text') ? value : ''))
+          .catch(() => ''),
     },
+    appState: webAppState,
     system: webSystem,
     runtime: {
       ...version,
