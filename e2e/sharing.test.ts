@@ -180,7 +180,9 @@ describe('the share poster in a browser', () => {
   it('a picture that cannot be had leaves a placeholder, never a failed poster', async () => {
     const goods = await firstGoods()
     const page = await openDetail(goods, {
-      prepare: (p) => p.route(/\/goods-img\//, (request) => request.abort()),
+      prepare: async (p) => {
+        await p.route(/\/goods-img\//, (request) => request.abort())
+      },
     })
     await openPoster(page)
     const pixels = await posterPixels(page)
