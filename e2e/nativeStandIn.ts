@@ -53,10 +53,6 @@ const nativeBridge = readFileSync(
 /** The native side, in the page: answers the plugin calls, records them, sends events. */
 function standIn(phone: StandInPhone): void {
   const cacheFolder = 'file:///data/user/0/com.lizhoufang.app/cache'
-  const folders: Record<string, string> = {
-    CACHE: cacheFolder,
-    DATA: 'file:///data/user/0/com.lizhoufang.app/files',
-  }
   const calls: NativeCall[] = []
   const listeners = new Map<string, string>()
   const files = new Map<string, Uint8Array>()
@@ -94,9 +90,8 @@ function standIn(phone: StandInPhone): void {
       return { data: options.encoding ? new TextDecoder().decode(bytes) : bytesToBase64(bytes) }
     },
     'Filesystem.writeFile': (options) => {
-      const folder = folders[String(options.directory)]
-      if (!folder) throw new Error('Directory not supported')
-      const uri = `${folder}/${String(options.path)}`
+      if (options.directory !== 'CACHE') throw new Error('only the cache is shared by the file provider')
+      const uri = `${cacheFolder}/${String(options.path)}`
       files.set(
         uri,
         Uint8Array.from(atob(String(options.data)), (char) => char.charCodeAt(0)),
