@@ -189,7 +189,7 @@ describe('the built client as the Android app', () => {
     await page.close()
   })
 
-  it('the share sheet takes the share text and the poster, saved first as a file of the app', async () => {
+  it('the share sheet takes the share text, and the poster written to the cache first', async () => {
     const [goods] = await recommended()
     const page = await openAndroidApp()
     await sendNativeEvent(page, 'App', 'appUrlOpen', { url: goodsLink(goods!) })
@@ -215,7 +215,7 @@ describe('the built client as the Android app', () => {
     expect(written).toMatchObject({
       plugin: 'Filesystem',
       method: 'writeFile',
-      options: { path: 'lizhoufang-poster.png', directory: 'DATA' },
+      options: { path: 'lizhoufang-poster.png', directory: 'CACHE' },
     })
     expect(String(written!.options.data)).toMatch(/^iVBORw0KGgo/)
     expect(sheet).toEqual({
@@ -223,7 +223,7 @@ describe('the built client as the Android app', () => {
       method: 'share',
       options: {
         title: '栗舟坊',
-        files: ['file:///data/user/0/com.lizhoufang.app/files/lizhoufang-poster.png'],
+        files: ['file:///data/user/0/com.lizhoufang.app/cache/lizhoufang-poster.png'],
       },
     })
     await page.close()

@@ -125,9 +125,8 @@ function standIn(phone: StandInPhone): void {
       return { data: options.encoding ? new TextDecoder().decode(bytes) : bytesToBase64(bytes) }
     },
     'Filesystem.writeFile': (options) => {
-      const folder = folders[String(options.directory)]
-      if (!folder) throw new Error('Directory not supported')
-      const uri = `${folder}/${String(options.path)}`
+      if (options.directory !== 'CACHE') throw new Error('only the cache is shared by the file provider')
+      const uri = `${cacheFolder}/${String(options.path)}`
       files.set(
         uri,
         Uint8Array.from(atob(String(options.data)), (char) => char.charCodeAt(0)),

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core'
 import { describe, expect, inject, it } from 'vitest'
 import { decodeRgba } from '../src/platform/web/codeDecoder'
 import { axeFindings, blocking, tapTargets } from './axe'
-import { appStarted, browserForJourneys, openPhone, postForm, route, visible } from './browser'
+import { appStarted, browserForJourneys, openPhone, postForm, route, tab, visible } from './browser'
 
 const appUrl = inject('appUrl')
 const browser = browserForJourneys()
@@ -180,7 +180,9 @@ describe('the share poster in a browser', () => {
   it('a picture that cannot be had leaves a placeholder, never a failed poster', async () => {
     const goods = await firstGoods()
     const page = await openDetail(goods, {
-      prepare: async (p) => void (await p.route(/\/goods-img\//, (request) => request.abort())),
+      prepare: async (p) => {
+        await p.route(/\/goods-img\//, (request) => request.abort())
+      },
     })
     await openPoster(page)
     const pixels = await posterPixels(page)
@@ -228,6 +230,58 @@ describe('the share sheet in a browser that has one', () => {
       { title, text: buyText, files: noFiles },
       { title: '栗舟坊', files: [{ name: 'lizhoufang-poster.png', type: 'image/png' }] },
     ])
+    await page.close()
+  })
+})
+
+/** The invitation tab, logged in as the demo user or not, in a browser with a share sheet or without. */
+async function openInvitation(loggedIn: boolean, webShare: boolean): Promise<{ page: Page; code: string }> {
+  const page = await openPhone(browser(), { bypassCSP: true })
+  if (webShare) await page.addInitScript(withWebShare)
+  if (loggedIn) {
+    const login = await postForm(`${appUrl}/AppApi/User/login`, {
+      user_mobile: '13800138000',
+      user_pwd: 'lzf123456',
+    })
+    await page.addInitScript((record) => {
+      localStorage.setItem('userInfo', JSON.stringify(record))
+      localStorage.setItem('userInfo_expire', JSON.stringify(String(Math.floor(Date.now() / 1000) + 3600)))
+    }, login.user_info)
+  }
+  const codes = loggedIn
+    ? page.waitForResponse((response) => response.url().endsWith('/getUserQrcode'))
+    : null
+  await page.goto(`${appUrl}/`)
+  await appStarted(page)
+  await tab(page, '好友分享').click()
+  await expect.poll(() => route(page)).toBe('pages/partners/invitePartners')
+  const reply = codes ? ((await (await codes).json()) as { user_qrcode_path: string }) : null
+  return { page, code: reply?.user_qrcode_path ?? '' }
+}
+
+describe('the invitation code through the share sheet', () => {
+  it("is offered under the user's own code and sends its picture's address", async () => {
+    const { page, code } = await openInvitation(true, true)
+    const share = visible(page).getByRole('button', { name: '分享二维码' })
+    await expect.poll(() => share.isVisible()).toBe(true)
+    expect(await barriers(page)).toEqual([])
+    await share.click()
+    await expect
+      .poll(() => sharedThroughSheet(page))
+      .toEqual([
+        { title: '栗舟坊', text: '用“栗舟坊”APP扫一扫我的二维码，成为我的合伙人', url: code, files: [] },
+      ])
+    await page.close()
+  })
+
+  it.each([
+    ['logged out', false, true],
+    ['where the browser has no share sheet', true, false],
+  ])('is not offered %s', async (_, loggedIn, webShare) => {
+    const { page } = await openInvitation(loggedIn, webShare)
+    const code = visible(page).locator(loggedIn ? '.user-qrcode' : '.empty-square')
+    await expect.poll(() => code.isVisible()).toBe(true)
+    expect(await visible(page).getByRole('button', { name: '分享二维码' }).count()).toBe(0)
     await page.close()
   })
 })

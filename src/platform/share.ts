@@ -24,8 +24,8 @@ export interface ShareSheet {
   shareText(content: ShareText): Promise<ShareOutcome>
   sharePicture(picture: SharePicture): Promise<ShareOutcome>
   /**
-   * Keeps a picture: a download in a browser; on phones a file kept in the app's data, handed to the
-   * share sheet, whose "save image" puts it in the album.
+   * Keeps a picture: a download in a browser; on phones a file handed to the share sheet, whose
+   * "save image" puts it in the album.
    */
   savePicture(picture: SharePicture): Promise<ShareOutcome>
 }

@@ -9,9 +9,8 @@ import { readSession } from '../../app/store/session'
 import { goodsCardActions, goodsRecords, tappedGoods, type GoodsRecord } from '../../components/goodsRecord'
 import { createPager } from '../../app/pager'
 import { recordSearch } from './searchHistory'
-import { searchFieldActions } from './searchField'
 import { defaultSearchWord, hotWords } from './searchPage'
-import { createSearchSuggestions } from './searchSuggestions'
+import { searchFieldWithSuggestions } from './searchSuggestions'
 
 export const emptyWordText = '请输入商品名称！'
 export const noGoodsText = '暂无该商品信息!'
@@ -138,22 +137,11 @@ export function createSearchListScreen(ctx: ScreenContext) {
     startOver()
   }
 
-  const field = searchFieldActions(state)
-  const { typed, ...suggestions } = createSearchSuggestions(ctx.storage, hotWords)
-
-  function inputWord(word: string): void {
-    field.inputWord(word)
-    typed(word)
-  }
-
-  function clearInput(): void {
-    field.clearInput()
-    suggestions.dismissSuggestions()
-  }
+  const { takeSuggestion, ...field } = searchFieldWithSuggestions(state, ctx.storage, hotWords)
 
   /** "搜 索" */
   function toSearch(): void {
-    suggestions.dismissSuggestions()
+    field.dismissSuggestions()
     if (state.quweryWord === '') {
       ctx.toast(emptyWordText, 1500)
       return
@@ -164,7 +152,7 @@ export function createSearchListScreen(ctx: ScreenContext) {
 
   /** A tapped suggestion is searched as "搜 索" searches the typed word. */
   function searchSuggestion(word: string): void {
-    field.inputWord(word)
+    takeSuggestion(word)
     toSearch()
   }
 
@@ -208,9 +196,7 @@ export function createSearchListScreen(ctx: ScreenContext) {
     onLoad,
     onReachBottom,
     onBackPress,
-    inputWord,
-    clearInput,
-    ...suggestions,
+    ...field,
     toSearch,
     searchSuggestion,
     toggleColumn,

@@ -2,8 +2,7 @@ import { reactive } from 'vue'
 import { routes } from '../../app/routeTable'
 import type { ScreenContext } from '../../app/screenContext'
 import { readHistory } from './searchHistory'
-import { searchFieldActions } from './searchField'
-import { createSearchSuggestions } from './searchSuggestions'
+import { searchFieldWithSuggestions } from './searchSuggestions'
 
 export const defaultSearchWord = '美白防嗮'
 export const hotWords = ['小电风扇', '电蚊香液', '防嗮美白', '连衣裙', '雪纺衫', '短袖T恤', '短裤', '凉鞋']
@@ -16,18 +15,12 @@ export function createSearchPageScreen(ctx: ScreenContext) {
     isClearInputShow: false,
   })
 
-  const field = searchFieldActions(state)
-  const { typed, ...suggestions } = createSearchSuggestions(ctx.storage, hotWords)
-
-  function inputWord(word: string): void {
-    field.inputWord(word)
-    typed(word)
-  }
-
-  function clearInput(): void {
-    field.clearInput()
-    suggestions.dismissSuggestions()
-  }
+  // a tapped suggestion is searched at once, as a tapped hot word is
+  const { suggestions, dismissSuggestions, inputWord, clearInput } = searchFieldWithSuggestions(
+    state,
+    ctx.storage,
+    hotWords,
+  )
 
   function onLoad(): void {
     const history = readHistory(ctx.storage)
@@ -37,7 +30,7 @@ export function createSearchPageScreen(ctx: ScreenContext) {
 
   /** "搜 索" takes the field's word, also an empty one; a tapped word is taken as shown. */
   function toSearchList(word: string = state.quweryWord): void {
-    suggestions.dismissSuggestions()
+    dismissSuggestions()
     ctx.navigation.push(routes.searchList, { fromTo: 'index', quweryWord: word })
   }
 
@@ -45,5 +38,5 @@ export function createSearchPageScreen(ctx: ScreenContext) {
     ctx.navigation.back()
   }
 
-  return { state, onLoad, inputWord, clearInput, ...suggestions, toSearchList, toBack }
+  return { state, onLoad, suggestions, dismissSuggestions, inputWord, clearInput, toSearchList, toBack }
 }

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { Storage } from '../../app/store/storage'
+import { searchFieldActions } from './searchField'
 import { readHistory } from './searchHistory'
 
 export const suggestionLimit = 8
@@ -60,17 +61,38 @@ export function searchSuggestions(typed: string, history: string, hotWords: read
   return found
 }
 
-/** The list under a search field: it follows what the user types, and closes on a search or a tap beside it. */
-export function createSearchSuggestions(storage: Storage, hotWords: readonly string[]) {
+/**
+ * The search field with its list of suggestions, which follows what the user types (against the history
+ * as it stands then, which a search may have grown) and closes on a search, the clear button or a tap
+ * beside it.
+ */
+export function searchFieldWithSuggestions(
+  state: { quweryWord: string; isClearInputShow: boolean },
+  storage: Storage,
+  hotWords: readonly string[],
+) {
+  const field = searchFieldActions(state)
   const suggestions = reactive({ list: [] as Suggestion[] })
+
+  function dismissSuggestions(): void {
+    suggestions.list = []
+  }
+
   return {
     suggestions,
-    /** The user typed: the history as it stands now, which a search on the result list may have grown. */
-    typed(word: string): void {
+    dismissSuggestions,
+    inputWord(word: string): void {
+      field.inputWord(word)
       suggestions.list = searchSuggestions(word, readHistory(storage), hotWords)
     },
-    dismissSuggestions(): void {
-      suggestions.list = []
+    clearInput(): void {
+      field.clearInput()
+      dismissSuggestions()
+    },
+    /** A tapped suggestion becomes the field's word. */
+    takeSuggestion(word: string): void {
+      field.inputWord(word)
+      dismissSuggestions()
     },
   }
 }

@@ -9,9 +9,9 @@ function phone(shareError?: Error) {
       calls.push(['share', options])
       return shareError ? Promise.reject(shareError) : Promise.resolve({})
     },
-    writeFile(fileName, base64, folder) {
-      calls.push(['writeFile', fileName, base64, folder])
-      return Promise.resolve(`file:///${folder}/${fileName}`)
+    writeCacheFile(fileName, base64) {
+      calls.push(['writeCacheFile', fileName, base64])
+      return Promise.resolve(`file:///cache/${fileName}`)
     },
   }
   return { calls, sheet: createNativeShare(() => Promise.resolve(plugin)) }
@@ -20,17 +20,17 @@ function phone(shareError?: Error) {
 const picture = { title: '栗舟坊', fileName: 'poster.png', base64: 'iVBORw0KGgo=' }
 
 describe('the phone share sheet', () => {
-  it('shares texts as they are, and a picture as a file written first: to the cache, or kept to save', async () => {
+  it('shares texts as they are, and a picture, also one to save, as a file written to the cache first', async () => {
     const { calls, sheet } = phone()
     expect(await sheet.shareText({ title: 'T', text: 'x', url: 'https://a.test/q.png' })).toBe('shared')
     expect(await sheet.sharePicture(picture)).toBe('shared')
     expect(await sheet.savePicture(picture)).toBe('shared')
     expect(calls).toEqual([
       ['share', { title: 'T', text: 'x', url: 'https://a.test/q.png' }],
-      ['writeFile', 'poster.png', 'iVBORw0KGgo=', 'cache'],
+      ['writeCacheFile', 'poster.png', 'iVBORw0KGgo='],
       ['share', { title: '栗舟坊', files: ['file:///cache/poster.png'] }],
-      ['writeFile', 'poster.png', 'iVBORw0KGgo=', 'data'],
-      ['share', { title: '栗舟坊', files: ['file:///data/poster.png'] }],
+      ['writeCacheFile', 'poster.png', 'iVBORw0KGgo='],
+      ['share', { title: '栗舟坊', files: ['file:///cache/poster.png'] }],
     ])
   })
 

@@ -3,8 +3,8 @@ import type { ShareOutcome, SharePicture, ShareSheet } from '../share'
 /** The parts of `@capacitor/share` and `@capacitor/filesystem` the share sheet needs. */
 export interface ShareCalls {
   share(options: { title?: string; text?: string; url?: string; files?: string[] }): Promise<unknown>
-  /** Writes base64 data into the app's cache or its own data folder (no permission needed); resolves its URI. */
-  writeFile(fileName: string, base64: string, folder: 'cache' | 'data'): Promise<string>
+  /** Writes base64 data into the app's cache, which needs no permission; resolves the file's URI. */
+  writeCacheFile(fileName: string, base64: string): Promise<string>
 }
 
 /** The plugin rejects with "Share canceled" when the user closes the sheet. */
@@ -22,22 +22,24 @@ async function settled(work: () => Promise<unknown>): Promise<ShareOutcome> {
   }
 }
 
-/** The phone's own share sheet; a picture goes to it as a file written first. */
+/**
+ * The phone's own share sheet. A picture goes to it as a file in the cache, the folder the Android
+ * shell's file provider grants to the app that takes it; saving is the sheet's "save image", which puts
+ * it in the album, so that the app needs no right to the phone's photos.
+ */
 export function createNativeShare(load: () => Promise<ShareCalls>): ShareSheet {
-  const sharePictureFrom =
-    (folder: 'cache' | 'data') =>
-    (picture: SharePicture): Promise<ShareOutcome> =>
-      settled(async () => {
-        const calls = await load()
-        const uri = await calls.writeFile(picture.fileName, picture.base64, folder)
-        await calls.share({ title: picture.title, files: [uri] })
-      })
+  const sharePicture = (picture: SharePicture): Promise<ShareOutcome> =>
+    settled(async () => {
+      const calls = await load()
+      const uri = await calls.writeCacheFile(picture.fileName, picture.base64)
+      await calls.share({ title: picture.title, files: [uri] })
+    })
   return {
     available: () => true,
     picturesAvailable: () => true,
     shareText: (content) => settled(async () => (await load()).share(content)),
-    sharePicture: sharePictureFrom('cache'),
-    savePicture: sharePictureFrom('data'),
+    sharePicture,
+    savePicture: sharePicture,
   }
 }
 
@@ -48,9 +50,8 @@ export async function loadShareCalls(): Promise<ShareCalls> {
   ])
   return {
     share: (options) => Share.share(options),
-    async writeFile(fileName, base64, folder) {
-      const directory = folder === 'cache' ? Directory.Cache : Directory.Data
-      const { uri } = await Filesystem.writeFile({ path: fileName, data: base64, directory })
+    async writeCacheFile(fileName, base64) {
+      const { uri } = await Filesystem.writeFile({ path: fileName, data: base64, directory: Directory.Cache })
       return uri
     },
   }

@@ -9,13 +9,13 @@ import { webClock } from './webClock'
 import { webHttp } from './webHttp'
 import { webPackages } from './webPackages'
 import { webScanner } from './webScanner'
-import { webShare } from './webShare'
+import { hasWebShare, webSharesPictures } from './webShareCheck'
 import { webStorage } from './webStorage'
 import { webSystem } from './webSystem'
 
 /**
  * The platform of the browser, and the base of the phone apps' own (which bring their Baichuan plugin).
- * Toasts, dialogs, the clipboard and the updater load their code when first used: the first screen does
+ * Toasts, dialogs, the clipboard, the share sheet and the updater load their code when first used: the first screen does
  * not wait for it.
  */
 export function createWebPlatform(
@@ -57,6 +57,12 @@ export function createWebPlatform(
     scanner: webScanner,
     updater: updaterOnDemand(() => import('./webUpdater').then(({ webUpdater }) => webUpdater)),
     baichuan: makeBaichuan(),
-    share: webShare,
+    share: {
+      available: hasWebShare,
+      picturesAvailable: webSharesPictures,
+      shareText: (content) => import('./webShare').then(({ webShare }) => webShare.shareText(content)),
+      sharePicture: (picture) => import('./webShare').then(({ webShare }) => webShare.sharePicture(picture)),
+      savePicture: (picture) => import('./webShare').then(({ webShare }) => webShare.savePicture(picture)),
+    },
   }
 }

@@ -1,4 +1,5 @@
 import type { ShareOutcome, SharePicture, ShareSheet } from '../share'
+import { hasWebShare } from './webShareCheck'
 
 /** The user closing the sheet rejects with an AbortError; anything else is a failure. */
 function outcomeOf(error: unknown): ShareOutcome {
@@ -10,10 +11,8 @@ function pictureFile(picture: SharePicture): File {
   return new File([bytes], picture.fileName, { type: 'image/png' })
 }
 
-const hasShare = (): boolean => typeof navigator !== 'undefined' && typeof navigator.share === 'function'
-
 async function share(data: ShareData): Promise<ShareOutcome> {
-  if (!hasShare()) return 'failed'
+  if (!hasWebShare()) return 'failed'
   try {
     await navigator.share(data)
     return 'shared'
@@ -23,16 +22,7 @@ async function share(data: ShareData): Promise<ShareOutcome> {
 }
 
 /** The Web Share API where the browser has it; a picture is kept as a download. */
-export const webShare: ShareSheet = {
-  available: hasShare,
-  picturesAvailable() {
-    if (!hasShare() || typeof navigator.canShare !== 'function') return false
-    try {
-      return navigator.canShare({ files: [new File([], 'poster.png', { type: 'image/png' })] })
-    } catch {
-      return false
-    }
-  },
+export const webShare: Omit<ShareSheet, 'available' | 'picturesAvailable'> = {
   shareText: ({ title, text, url }) => share(url === undefined ? { title, text } : { title, text, url }),
   sharePicture: (picture) => share({ title: picture.title, files: [pictureFile(picture)] }),
   savePicture(picture) {
