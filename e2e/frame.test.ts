@@ -97,6 +97,26 @@ describe('the app frame in a browser', () => {
     await page.close()
   })
 
+  it('a screen whose code is gone after a deploy reloads the app once, on the same screen', async () => {
+    const page = await openPhone(browser())
+    // the server now has new files: the screens' code under the old name is gone, once
+    let gone = 1
+    await page.route(/\/assets\/screens-[\w-]+\.js$/, (request) =>
+      gone-- > 0 ? request.fulfill({ status: 404, body: 'Not Found' }) : request.continue(),
+    )
+    let starts = 0
+    page.on('load', () => starts++)
+    await page.goto(`${appUrl}/`)
+    await appStarted(page)
+    await expect.poll(() => route(page)).toBe('pages/index/index')
+    await visible(page).getByRole('search').click()
+    await expect.poll(() => starts).toBe(2)
+    await appStarted(page)
+    await expect.poll(() => route(page)).toBe('pages/search/searchPage')
+    await expect.poll(() => visible(page).locator('input.word').count()).toBe(1)
+    await page.close()
+  })
+
   it('a deep link to a tab root relaunches it; parameters survive the address bar', async () => {
     const page = await openApp('#/pages/category/superCategory')
     await expect.poll(() => visible(page).getAttribute('data-route')).toBe('pages/category/superCategory')
