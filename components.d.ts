@@ -11,6 +11,7 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    BackToTop: typeof import('./src/components/BackToTop.vue')['default']
     BottomLine: typeof import('./src/components/BottomLine.vue')['default']
     CollectedGoodsCards: typeof import('./src/components/CollectedGoodsCards.vue')['default']
     GoodsList: typeof import('./src/components/GoodsList.vue')['default']
@@ -20,6 +21,7 @@ declare module 'vue' {
     ScreenHeader: typeof import('./src/components/ScreenHeader.vue')['default']
     SearchHeader: typeof import('./src/components/SearchHeader.vue')['default']
     SubmitButton: typeof import('./src/components/SubmitButton.vue')['default']
+    VanBackTop: typeof import('vant/es')['BackTop']
     VanButton: typeof import('vant/es')['Button']
     VanCell: typeof import('vant/es')['Cell']
     VanCellGroup: typeof import('vant/es')['CellGroup']

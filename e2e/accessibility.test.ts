@@ -293,6 +293,14 @@ describe('accessibility in a browser', () => {
     await page.close()
   })
 
+  it('the website login page', async () => {
+    const page = await openPhone(browser(), { bypassCSP: true })
+    await page.goto(`${appUrl}/pc/login`)
+    await expect.poll(() => page.locator('#code').isVisible()).toBe(true)
+    expect(blocking(await axeFindings(page))).toEqual([])
+    await page.close()
+  })
+
   it('the scanner opened from home', async () => {
     const page = await openAs(browser(), null, '')
     await visible(page).getByRole('button', { name: '扫一扫' }).click()

@@ -5,6 +5,7 @@ import { join } from 'node:path'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { afterAll, describe, expect, inject, it } from 'vitest'
 import { findChromium } from '../scripts/chromiumPath.ts'
+import { axeFindings, blocking } from './axe'
 import {
   appStarted,
   browserForJourneys,
@@ -59,8 +60,10 @@ async function openAs(
   session: SessionRecord | null,
   hash: string,
   base = appUrl,
+  { bypassCSP = false } = {},
 ): Promise<Page> {
-  const page = await openPhone(phone)
+  // bypassCSP lets a journey add axe-core to the page
+  const page = await openPhone(phone, { bypassCSP })
   // a file of the site, so that the store is set before the app first starts
   await page.goto(`${base}/favicon.svg`)
   if (session) {
@@ -148,7 +151,7 @@ async function scanFromHome(page: Page): Promise<void> {
 
 describe('earnings, QR codes and the update in a browser', () => {
   it('withdraws from the personal center and finds the request in the log', async () => {
-    const page = await openAs(browser(), await logIn('13800138000'), '')
+    const page = await openAs(browser(), await logIn('13800138000'), '', appUrl, { bypassCSP: true })
     await page.locator('.van-tabbar-item', { hasText: '收益中心' }).click()
     await expect.poll(() => route(page)).toBe('pages/personal/personalCenter')
     await visible(page).getByText('提现', { exact: true }).click()
@@ -181,6 +184,8 @@ describe('earnings, QR codes and the update in a browser', () => {
     await expect
       .poll(() => row.locator('td').allTextContents())
       .toEqual(['10.50', expect.any(String), '审核中'])
+    // the state's red reads on white
+    expect(blocking(await axeFindings(page))).toEqual([])
     await page.close()
   })
 
@@ -289,6 +294,8 @@ describe('earnings, QR codes and the update in a browser', () => {
       expect(await prompt.locator('.content').textContent()).toBe(
         '1、修复了登录输入框数据问题;\r\n2、优化了模块管理添加和删除卡顿问题',
       )
+      // the server offers 1.9.0: the prompt names no other version
+      expect(await prompt.textContent()).not.toMatch(/V1\.0\.0/)
       const button = prompt.getByRole('button', { name: '立即升级' })
       expect(await button.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe(
         'rgb(229, 91, 16)',
@@ -301,6 +308,20 @@ describe('earnings, QR codes and the update in a browser', () => {
       expect((await download).suggestedFilename()).toBe('lizhoufang-1.9.0.apk')
       await expect.poll(() => prompt.count()).toBe(0)
       await page.close()
+
+      // a download that fails says so, in a red that reads on white
+      const failing = await openAs(browser(), null, '', newerUrl, { bypassCSP: true })
+      await failing.route(/\/AppApi\/TbkApi\/downloadApp/, (request) => request.abort())
+      const failedPrompt = failing.getByRole('dialog', { name: /当前APP版本过低/ })
+      await failedPrompt.getByRole('button', { name: '立即升级' }).click()
+      await expect.poll(() => failedPrompt.locator('.failure').isVisible()).toBe(true)
+      expect(await failedPrompt.locator('.failure').textContent()).toMatch(/^下载失败/)
+      // the update button keeps the colour its options give it (#e55b10); everything else reads
+      const findings = blocking(await axeFindings(failing)).flatMap(({ rule, targets }) =>
+        targets.filter((target) => target !== '.update').map((target) => `${rule}: ${target}`),
+      )
+      expect(findings).toEqual([])
+      await failing.close()
     } finally {
       server.kill('SIGTERM')
     }

@@ -67,6 +67,56 @@ describe('the app frame in a browser', () => {
     await page.close()
   })
 
+  it('addresses typed over the one on show, then back buttons, never leave the app', async () => {
+    const page = await openApp()
+    await expect.poll(() => route(page)).toBe('pages/index/index')
+    await page.goto(`${appUrl}/#/pages/agreement/serviceAgreement`)
+    await expect.poll(() => route(page)).toBe('pages/agreement/serviceAgreement')
+    // the bar's address typed again in place of the entry on show: no new entry
+    for (const address of ['pages/agreement/privacyPolicies', 'pages/agreement/serviceAgreement']) {
+      await page.evaluate((hash) => window.location.replace(`#/${hash}`), address)
+      await expect.poll(() => addressRoute(page)).toBe(address)
+    }
+    // the app's own back buttons, then the browser's, as far as they go
+    while ((await visible(page).getByRole('button', { name: '返回' }).count()) > 0) {
+      const before = await page.locator('.screen-frame').count()
+      await visible(page).getByRole('button', { name: '返回' }).click()
+      await expect.poll(() => page.locator('.screen-frame').count()).toBeLessThan(before)
+    }
+    await expect.poll(() => route(page)).toBe('pages/index/index')
+    for (let press = 0; press < 3; press++) {
+      await page.goBack()
+      await expect.poll(() => addressRoute(page)).toBe('pages/index/index')
+    }
+    expect(page.url().startsWith(appUrl)).toBe(true)
+    await page.goto(`${appUrl}/#/pages/search/searchPage`)
+    await expect.poll(() => route(page)).toBe('pages/search/searchPage')
+    await page.goBack()
+    await expect.poll(() => route(page)).toBe('pages/index/index')
+    expect(page.url().startsWith(appUrl)).toBe(true)
+    await page.close()
+  })
+
+  it('a screen whose code is gone after a deploy reloads the app once, on the same screen', async () => {
+    const page = await openPhone(browser())
+    // the server now has new files: the screens' code under the old name is gone, once
+    let gone = 1
+    await page.route(/\/assets\/screens-[\w-]+\.js$/, (request) =>
+      gone-- > 0 ? request.fulfill({ status: 404, body: 'Not Found' }) : request.continue(),
+    )
+    let starts = 0
+    page.on('load', () => starts++)
+    await page.goto(`${appUrl}/`)
+    await appStarted(page)
+    await expect.poll(() => route(page)).toBe('pages/index/index')
+    await visible(page).getByRole('search').click()
+    await expect.poll(() => starts).toBe(2)
+    await appStarted(page)
+    await expect.poll(() => route(page)).toBe('pages/search/searchPage')
+    await expect.poll(() => visible(page).locator('input.word').count()).toBe(1)
+    await page.close()
+  })
+
   it('a deep link to a tab root relaunches it; parameters survive the address bar', async () => {
     const page = await openApp('#/pages/category/superCategory')
     await expect.poll(() => visible(page).getAttribute('data-route')).toBe('pages/category/superCategory')

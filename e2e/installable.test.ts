@@ -72,6 +72,9 @@ describe('the installable app', () => {
     const online = await firstStart()
     const cards = await recommendedCards(online).count()
     await online.context().setOffline(true)
+    // without network the campaign pictures fail too, also where the browser still holds a copy
+    const campaignPictures = /\/config-img\//
+    await online.context().route(campaignPictures, (request) => request.abort('internetdisconnected'))
 
     const { page, fromWorker, fromNetwork, failed } = await startAgain(online)
     await expect.poll(() => recommendedCards(page).count()).toBe(cards)
@@ -84,6 +87,16 @@ describe('the installable app', () => {
     const box = visible(page).locator('.screen-scroll')
     await box.evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await expect.poll(() => toastText(page).textContent()).toBe('请求网络错误！')
+
+    // the pictures that failed without network load once it is back
+    const carousel = visible(page).locator('.carousel img').first()
+    const picturesShown = () =>
+      carousel.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)
+    expect(await picturesShown()).toBe(false)
+    await page.context().unroute(campaignPictures)
+    await page.context().setOffline(false)
+    await page.evaluate(() => window.dispatchEvent(new Event('online')))
+    await expect.poll(picturesShown).toBe(true)
     await page.context().close()
   })
 

@@ -45,6 +45,26 @@ describe('lists and their ends in a browser', () => {
     await page.close()
   })
 
+  it('a long result list offers the way back to its top once scrolled past two screens', async () => {
+    const page = await openApp(searchList('女'))
+    await expect.poll(() => visible(page).locator('.goods-card').count()).toBeGreaterThan(0)
+    const box = visible(page).locator('.screen-scroll')
+    const backToTop = visible(page).getByRole('button', { name: '回到顶部' })
+    const twoScreens = await box.evaluate(() => 2 * window.innerHeight)
+    expect(await backToTop.isVisible()).toBe(false)
+    await expect
+      .poll(async () => {
+        await scrollOnDown(page)
+        return box.evaluate((el) => el.scrollTop)
+      })
+      .toBeGreaterThan(twoScreens)
+    await expect.poll(() => backToTop.isVisible()).toBe(true)
+    await backToTop.click()
+    await expect.poll(() => box.evaluate((el) => el.scrollTop)).toBe(0)
+    await expect.poll(() => backToTop.isVisible()).toBe(false)
+    await page.close()
+  })
+
   it('a list whose next page is on its way says so at its foot', async () => {
     let release: (() => void) | null = null
     const page = await openApp(searchList('女'), (phone) =>

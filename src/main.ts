@@ -12,6 +12,7 @@ import { startApp } from './app/start'
 import { screens } from './pages/screensOnDemand'
 import { registerOfflineWorker } from './platform/web/offlineWorker'
 import { bindBrowserHistory } from './platform/web/webHistory'
+import { reloadOnMissingCode } from './platform/web/missingCode'
 import type { Platform } from './platform/ports'
 import { createWebPlatform } from './platform/web/webPlatform'
 import './styles/app.css'
@@ -87,6 +88,7 @@ function runApp(platform: Platform, nativeShell: NativeShell | null): void {
       openLink: (url) => openLink(navigator, appLinkAddress(url)),
     })
   } else {
+    reloadOnMissingCode()
     bindBrowserHistory({
       address: topAddress,
       depth: () => navigator.depth(),

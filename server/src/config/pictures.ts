@@ -1,7 +1,13 @@
 import type { FastifyInstance } from 'fastify'
 import { notFoundReply } from '../http/replies'
 import { shapes } from '../img/shapes'
-import { banners, carouselSlides, type Banner, type CampaignPicture, type CarouselSlide } from './appConfig'
+import {
+  allCarouselSlides,
+  banners,
+  type Banner,
+  type CampaignPicture,
+  type CarouselSlide,
+} from './appConfig'
 
 /** Where the campaign pictures are served. */
 export const CONFIG_IMG_PATH = '/config-img'
@@ -58,7 +64,7 @@ export function bannerSvg(banner: Banner): string {
 }
 
 const pictures = new Map<string, string>([
-  ...carouselSlides.map((slide): [string, string] => [`${slide.name}.svg`, carouselSvg(slide)]),
+  ...allCarouselSlides.map((slide): [string, string] => [`${slide.name}.svg`, carouselSvg(slide)]),
   ...banners.map((banner): [string, string] => [`${banner.name}.svg`, bannerSvg(banner)]),
 ])
 

@@ -1,6 +1,10 @@
 /** The word lists that the demo goods are built from: the 25 level-one categories of the app. */
 
 export type GoodsShape =
+  | 'belt'
+  | 'humidifier'
+  | 'rug'
+  | 'steak'
   | 'garment'
   | 'dress'
   | 'trousers'
@@ -320,7 +324,7 @@ export const categoryKinds: readonly CategoryKind[] = [
       }),
       group('配件', {
         钱包: kind('wallet', [59, 299], '真皮 短款 多卡位 超薄', '男士 女 礼盒装'),
-        腰带: kind('wallet', [59, 259], '真皮 自动扣 商务 针扣', '男士 120cm'),
+        腰带: kind('belt', [59, 259], '真皮 自动扣 商务 针扣', '男士 120cm'),
         卡包: kind('wallet', [29, 129], '真皮 超薄 多卡位 防消磁', '男女 礼盒装'),
       }),
     ],
@@ -461,7 +465,7 @@ export const categoryKinds: readonly CategoryKind[] = [
       group('季节电器', {
         小电风扇: kind('appliance', [29, 129], '静音 USB充电 便携 大风力', '手持 桌面 挂脖'),
         电蚊拍: kind('racket', [19.9, 69], '充电 灭蚊灯二合一 大网面 安全', '锂电款'),
-        加湿器: kind('kettle', [59, 299], '静音 大雾量 上加水 卧室', '4L 6L'),
+        加湿器: kind('humidifier', [59, 299], '静音 大雾量 上加水 卧室', '4L 6L'),
         暖风机: kind('device', [99, 399], '速热 静音 节能 家用', '2000W 立式'),
       }),
       group('生活电器', {
@@ -511,7 +515,7 @@ export const categoryKinds: readonly CategoryKind[] = [
       group('家居饰品', {
         抱枕: kind('cushion', [29, 99], '北欧风 沙发靠垫 棉麻 含芯', '45x45cm 两只装'),
         窗帘: kind('curtain', [79, 399], '全遮光 隔热 北欧风 加厚', '定制尺寸 2x2.7米'),
-        地毯: kind('bedding', [99, 499], '北欧风 客厅 可水洗 短绒', '140x200cm 160x230cm'),
+        地毯: kind('rug', [99, 499], '北欧风 客厅 可水洗 短绒', '140x200cm 160x230cm'),
       }),
     ],
   },
@@ -567,7 +571,7 @@ export const categoryKinds: readonly CategoryKind[] = [
       }),
       group('生鲜', {
         大闸蟹: kind('crab', [99, 399], '鲜活 公母搭配 礼盒 阳澄湖', '8只装 4两 3两', 15),
-        牛排: kind('box', [69, 259], '原切 西冷 眼肉 进口', '10片装 1.5kg', 0),
+        牛排: kind('steak', [69, 259], '原切 西冷 眼肉 进口', '10片装 1.5kg', 0),
         土鸡蛋: kind('egg', [29.9, 79], '农家 散养 新鲜 谷物喂养', '30枚 60枚', 35),
       }),
     ],

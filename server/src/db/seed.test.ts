@@ -86,6 +86,15 @@ describe('seedDemo', () => {
     expect(new Set(goods.map((g) => g.shop_name)).size).toBeGreaterThan(100)
   })
 
+  it.each([
+    ['箱包配件', '腰带', 'belt'],
+    ['生活电器', '加湿器', 'humidifier'],
+    ['家纺家饰', '地毯', 'rug'],
+    ['生鲜水果', '牛排', 'steak'],
+  ])('draws a %s item %s as itself, not as other goods', (category, word, shape) => {
+    expect(goodsKindOf(category, word)?.shape).toBe(shape)
+  })
+
   it('makes items with distinct ids at every position, as many as a bench asks for', () => {
     const rng = new Prng(1)
     const ids = Array.from({ length: 20_000 }, (_, index) => demoItem(rng, index).item_id)

@@ -69,6 +69,28 @@ export const shapes: Readonly<Record<GoodsShape, (c: string, d: string) => strin
     `<rect x="125" y="90" width="150" height="220" rx="20" fill="${c}"/>` +
     `<path d="M165 110 V290 M200 110 V290 M235 110 V290" stroke="${d}" stroke-width="6" opacity="0.6"/>` +
     `<circle cx="150" cy="320" r="12" fill="${d}"/><circle cx="250" cy="320" r="12" fill="${d}"/>`,
+  belt: (c, d) =>
+    `<path d="M60 175 H270 M60 225 H270" stroke="${d}" stroke-width="4"/>` +
+    `<rect x="50" y="170" width="230" height="60" rx="10" fill="${c}"/>` +
+    `<circle cx="110" cy="200" r="7" fill="${d}"/><circle cx="150" cy="200" r="7" fill="${d}"/><circle cx="190" cy="200" r="7" fill="${d}"/>` +
+    `<rect x="270" y="150" width="80" height="100" rx="14" fill="none" stroke="${d}" stroke-width="14"/>` +
+    `<path d="M270 200 H330" stroke="${d}" stroke-width="10" stroke-linecap="round"/>`,
+  humidifier: (c, d) =>
+    `<path d="M185 105 Q170 80 190 60 M215 105 Q230 80 210 55" fill="none" stroke="${d}" stroke-width="7" stroke-linecap="round" opacity="0.55"/>` +
+    `<rect x="180" y="105" width="40" height="30" rx="8" fill="${d}"/>` +
+    `<path d="M140 135 H260 Q290 135 290 170 V300 Q290 320 270 320 H130 Q110 320 110 300 V170 Q110 135 140 135 Z" fill="${c}"/>` +
+    `<rect x="140" y="175" width="120" height="70" rx="12" fill="#ffffff" opacity="0.65"/>` +
+    `<circle cx="200" cy="280" r="14" fill="${d}"/>`,
+  rug: (c, d) =>
+    `<rect x="80" y="110" width="240" height="180" rx="6" fill="${c}"/>` +
+    `<rect x="105" y="135" width="190" height="130" rx="4" fill="none" stroke="${d}" stroke-width="8"/>` +
+    `<polygon points="200,160 245,200 200,240 155,200" fill="${d}"/>` +
+    `<path d="M80 120 H62 M80 150 H62 M80 180 H62 M80 210 H62 M80 240 H62 M80 270 H62 M320 120 H338 M320 150 H338 M320 180 H338 M320 210 H338 M320 240 H338 M320 270 H338" stroke="${d}" stroke-width="5" stroke-linecap="round"/>`,
+  steak: (c, d) =>
+    `<ellipse cx="200" cy="240" rx="150" ry="60" fill="#e8e8e8"/>` +
+    `<path d="M110 200 Q100 140 170 130 Q230 120 270 150 Q320 185 290 235 Q260 275 190 270 Q120 262 110 200 Z" fill="${c}"/>` +
+    `<path d="M130 210 Q180 190 250 215 M150 175 Q200 160 260 185" fill="none" stroke="#ffffff" stroke-width="7" stroke-linecap="round" opacity="0.8"/>` +
+    `<path d="M140 240 L200 180 M190 250 L250 190" stroke="${d}" stroke-width="6" stroke-linecap="round"/>`,
   wallet: (c, d) =>
     `<rect x="90" y="130" width="220" height="150" rx="16" fill="${c}"/>` +
     `<path d="M90 180 L310 180" stroke="${d}" stroke-width="6"/>` +

@@ -15,7 +15,7 @@ export function pcLoginPage(nonce: string): string {
   main { width: 360px; padding: 32px; background: #fff; border-radius: 12px; text-align: center;
     box-shadow: 0 4px 24px rgba(0, 0, 0, 0.08); }
   h1 { margin: 0 0 8px; font-size: 22px; color: #e55b10; }
-  .hint { margin: 0 0 20px; font-size: 14px; color: #808080; line-height: 1.6; }
+  .hint { margin: 0 0 20px; font-size: 14px; color: #666666; line-height: 1.6; }
   .code { width: 280px; height: 280px; margin: 0 auto 16px; display: flex; align-items: center; justify-content: center; }
   .code img { width: 280px; height: 280px; }
   .code img.expired { opacity: 0.2; }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { keywordList } from '../config/appConfig'
+import { carouselSlidesOf, keywordListOf, seasonOf, type Season } from '../config/appConfig'
 import type { GoodsRow } from '../db/goods'
 import type { GoodsSummary } from './goods/summary'
 import { testServer, type TestServer, type TestUser } from '../testing/testServer'
@@ -29,7 +29,7 @@ describe('getAppConfig', () => {
   it('names the app version, the campaigns with pictures of this server and the keywords', async () => {
     const reply = await server.call('getAppConfig', {}, 'shop.example:8360')
     expect(reply.app_version_info).toEqual({ version_str: '1.8.0', version_code: 8 })
-    expect(reply.keyword_list).toContain('美白防嗮')
+    expect(reply.keyword_list).toEqual(keywordListOf(seasonOf(new Date())))
 
     const carousel = reply.carouse_list as { carousel_img: string; carousel_url: string }[]
     const bannerList = reply.banner_list as { banner_img: string; banner_title: string; banner_url: string }[]
@@ -69,10 +69,41 @@ describe('getAppConfig', () => {
     expect((await server.call('getAppConfig', {})).app_version_info).toEqual(expected)
   })
 
-  it('gives every keyword goods for the page the home screen asks for it (page n for keyword n)', async () => {
-    for (const [index, word] of keywordList.entries()) {
-      const reply = await server.call('queryTbGoodsByWord', { query_word: word, page_no: index + 1 })
-      expect((reply.goods_list as unknown[]).length, word).toBeGreaterThanOrEqual(index === 0 ? 10 : 20)
+  it.each(['spring', 'summer', 'autumn', 'winter'] as const)(
+    'gives every %s keyword goods for the page the home screen asks for it (page n for keyword n)',
+    async (season) => {
+      for (const [index, word] of keywordListOf(season).entries()) {
+        const reply = await server.call('queryTbGoodsByWord', { query_word: word, page_no: index + 1 })
+        expect((reply.goods_list as unknown[]).length, word).toBeGreaterThanOrEqual(index === 0 ? 10 : 20)
+      }
+    },
+  )
+
+  it.each<[string, Season, string]>([
+    ['2026-01-15T12:00:00+08:00', 'winter', '冬季保暖'],
+    ['2026-03-01T00:00:00+08:00', 'spring', '春季焕新'],
+    ['2026-07-20T12:00:00+08:00', 'summer', '夏日清凉'],
+    ['2026-08-31T23:59:00+08:00', 'summer', '夏日清凉'],
+    ['2026-10-01T12:00:00+08:00', 'autumn', '秋冬上新'],
+    ['2026-12-25T12:00:00+08:00', 'winter', '冬季保暖'],
+  ])('on %s shows the campaigns and hot words of %s', async (date, season, word) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(date))
+    try {
+      expect(seasonOf(new Date())).toBe(season)
+      const reply = await server.call('getAppConfig', {})
+      expect(reply.keyword_list).toEqual(keywordListOf(season))
+      expect(reply.keyword_list).toContain(word)
+      const slides = reply.carouse_list as { carousel_img: string }[]
+      expect(slides.map((slide) => slide.carousel_img.replace(/^.*\/config-img\//, ''))).toEqual(
+        carouselSlidesOf(season).map((slide) => `${slide.name}.svg`),
+      )
+      for (const slide of slides) {
+        const picture = await server.app.inject({ url: new URL(slide.carousel_img).pathname })
+        expect(picture.statusCode).toBe(200)
+      }
+    } finally {
+      vi.useRealTimers()
     }
   })
 

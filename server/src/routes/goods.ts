@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3'
-import { appVersionInfo, banners, carouselSlides, keywordList } from '../config/appConfig'
+import { appVersionInfo, banners, carouselSlidesOf, keywordListOf, seasonOf } from '../config/appConfig'
 import { configPicturePath } from '../config/pictures'
 import { categoryKinds } from '../db/catalogue'
 import { findGoods, type GoodsRow } from '../db/goods'
@@ -64,10 +64,12 @@ function categoryList(db: Database.Database) {
 export const goodsEndpoints: EndpointTable = {
   getAppConfig: (context) => {
     const origin = requestOrigin(context.request)
+    // the campaigns and the hot words follow the season of the server's date
+    const season = seasonOf(new Date())
     return {
       ...ok,
       app_version_info: appVersionInfo(),
-      carouse_list: carouselSlides.map((slide) => ({
+      carouse_list: carouselSlidesOf(season).map((slide) => ({
         carousel_img: origin + configPicturePath(slide),
         carousel_url: campaignLink(context.db, slide.word),
       })),
@@ -76,7 +78,7 @@ export const goodsEndpoints: EndpointTable = {
         banner_title: banner.title,
         banner_url: campaignLink(context.db, banner.word),
       })),
-      keyword_list: keywordList,
+      keyword_list: keywordListOf(season),
     }
   },
 

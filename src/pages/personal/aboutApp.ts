@@ -1,10 +1,12 @@
 import { reactive } from 'vue'
-import { numberOf, replyField } from '../../app/api/reply'
+import { isRecord, numberOf, replyField } from '../../app/api/reply'
+import type { LoadState } from '../../app/loadState'
 import type { ScreenContext } from '../../app/screenContext'
 import { downloadApp } from '../upgrade/downloadApp'
 import { isOlderVersion } from '../upgrade/versionText'
 
 export const latestVersionText = '当前APP已经是最新版本！'
+export const checkFailedText = '检查更新失败，请稍后再试'
 
 /** The newest version name of a configuration reply, as the home screen reads it: only with a version code above 0. */
 export function newestVersionName(reply: unknown): string {
@@ -15,17 +17,32 @@ export function newestVersionName(reply: unknown): string {
 }
 
 export function createAboutAppScreen(ctx: ScreenContext) {
-  const state = reactive({ currentAppVersion: '', newAppVersion: '' })
+  const state = reactive({
+    currentAppVersion: '',
+    newAppVersion: '',
+    /** The check for a newer version: after a failure nothing is known, so nothing is claimed. */
+    checkState: 'loading' as LoadState,
+  })
 
-  /** The newest version comes from the same configuration the home screen reads, fetched afresh. */
   async function onLoad(): Promise<void> {
     state.currentAppVersion = ctx.platform.runtime.versionName
+    await checkVersion()
+  }
+
+  /** The newest version comes from the same configuration the home screen reads, fetched afresh. */
+  async function checkVersion(): Promise<void> {
+    state.checkState = 'loading'
     const outcome = await ctx.apiRequest({ apiName: 'getAppConfig', requestMethod: 'POST' })
-    if (outcome.ok) state.newAppVersion = newestVersionName(outcome.reply)
+    const answered = outcome.ok && isRecord(outcome.reply)
+    state.checkState = answered ? 'loaded' : 'failed'
+    if (answered) state.newAppVersion = newestVersionName(outcome.reply)
   }
 
   function versionUpgrade(): void {
-    if (isOlderVersion(state.currentAppVersion, state.newAppVersion)) downloadApp(ctx)
+    if (state.checkState === 'failed') {
+      ctx.toast(checkFailedText, 3000)
+      void checkVersion()
+    } else if (isOlderVersion(state.currentAppVersion, state.newAppVersion)) downloadApp(ctx)
     else ctx.toast(latestVersionText, 3000)
   }
 

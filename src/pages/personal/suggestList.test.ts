@@ -17,6 +17,33 @@ async function loaded(reply: unknown = { status: 'success', suggest_list: [] }) 
   return { ...test, screen }
 }
 
+describe('the suggestions list', () => {
+  it.each([
+    ['a list', { status: 'success', suggest_list: [{ suggest_content: '第一条' }] }, 'loaded', 1],
+    ['a refusal', { status: 'fail', msg: '暂无数据' }, 'loaded', 0],
+    ['a lost request', null, 'failed', 0],
+    ['a proxy error page', '<html>502 Bad Gateway</html>', 'failed', 0],
+    ['an empty body', '', 'failed', 0],
+  ])('after %s is %s; "重新加载" asks again', async (_, reply, listState, count) => {
+    const test = createTestContext()
+    test.ctx.storage.putStorage('userInfo', session, 31536000)
+    if (reply === null) test.platform.http.failNext(listPath)
+    else test.platform.http.reply(listPath, reply)
+    const screen = createSuggestListScreen(test.ctx)
+    await screen.onLoad()
+    expect(screen.state.listState).toBe(listState)
+    expect(screen.state.suggestLists).toHaveLength(count)
+    test.platform.http.reply(listPath, { status: 'success', suggest_list: [{ suggest_content: '第一条' }] })
+    await screen.reloadSuggestList()
+    expect(test.platform.http.to(listPath)).toHaveLength(listState === 'failed' ? 2 : 1)
+    if (listState === 'failed')
+      expect(screen.state).toMatchObject({
+        listState: 'loaded',
+        suggestLists: [{ suggest_content: '第一条' }],
+      })
+  })
+})
+
 describe('suggestions', () => {
   it('without a session relaunches the login and asks nothing', async () => {
     const { ctx, platform, navigation } = createTestContext()

@@ -1,5 +1,6 @@
 import { shallowReactive } from 'vue'
-import { replyMsg, type ReplyRecord, replyRecords, textOf } from '../../app/api/reply'
+import { isRecord, replyMsg, type ReplyRecord, replyRecords, textOf } from '../../app/api/reply'
+import type { LoadState } from '../../app/loadState'
 import { routes } from '../../app/routeTable'
 import type { ScreenContext } from '../../app/screenContext'
 import { type SessionRecord } from '../../app/store/session'
@@ -31,6 +32,11 @@ export function createSuggestListScreen(ctx: ScreenContext) {
     showLoading: false,
     disabledStatus: false,
     userInfo: {} as Partial<SessionRecord>,
+    /**
+     * The list's request. Lost (or answered by something that is not the app server) it is failed:
+     * an empty band would say there are no suggestions. A refusal is the server's answer: empty.
+     */
+    listState: 'loading' as LoadState,
   })
 
   const setBusy = busySwitch(state)
@@ -39,11 +45,22 @@ export function createSuggestListScreen(ctx: ScreenContext) {
     const session = ctx.loginGuard()
     if (!session) return
     state.userInfo = session
+    await getSuggestList()
+  }
+
+  async function getSuggestList(): Promise<void> {
+    state.listState = 'loading'
     const answer = await ctx.userRequest({ apiName: 'getSuggestList', session: state.userInfo })
+    state.listState = answer.ok && isRecord(answer.reply) ? 'loaded' : 'failed'
     if (!answer.ok) return
     if (answer.status === 'success')
       state.suggestLists = replyRecords(answer.reply, 'suggest_list').map(toSuggestion)
     else ctx.toast(replyMsg(answer.reply), 3000)
+  }
+
+  /** "重新加载" of a list that could not be fetched. */
+  function reloadSuggestList(): Promise<void> {
+    return state.listState === 'failed' ? getSuggestList() : Promise.resolve()
   }
 
   async function submitSuggest(): Promise<void> {
@@ -67,5 +84,5 @@ export function createSuggestListScreen(ctx: ScreenContext) {
     })
   }
 
-  return { state, onLoad, submitSuggest }
+  return { state, onLoad, reloadSuggestList, submitSuggest }
 }

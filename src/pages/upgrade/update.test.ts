@@ -69,6 +69,25 @@ describe('the about screen', () => {
     )
   })
 
+  it.each([
+    ['was lost', null],
+    ['was answered by a proxy error page', '<html>502 Bad Gateway</html>'],
+  ])('says the check failed when it %s, and checks again', async (_, reply) => {
+    const { ctx, platform } = createTestContext()
+    if (reply === null) platform.http.failNext(configPath)
+    else platform.http.reply(configPath, reply)
+    const screen = createAboutAppScreen(ctx)
+    await screen.onLoad()
+    platform.toasts.length = 0
+    platform.http.reply(configPath, { app_version_info: { version_str: '1.9.0', version_code: 9 } })
+    screen.versionUpgrade()
+    expect(platform.toasts.map((shown) => shown.title)).toEqual(['检查更新失败，请稍后再试'])
+    expect(platform.updater.appUpdates).toHaveLength(0)
+    await settle()
+    screen.versionUpgrade()
+    expect(platform.updater.appUpdates).toHaveLength(1)
+  })
+
   it('knows no newer version before the configuration answers', () => {
     const { ctx, platform } = createTestContext()
     const screen = createAboutAppScreen(ctx)

@@ -3,8 +3,8 @@ import { createTestContext } from '../../app/testing/testContext'
 import { createWithdrawLogScreen, withdrawStateOf } from './withdrawLog'
 
 const logPath = '/AppApi/Withdraw/getWithidrawLog'
-const red = '#ee0a24'
-const green = '#07c160'
+const red = '#d9001b'
+const green = '#067d3f'
 
 describe('the withdrawal log', () => {
   it.each([

@@ -12,10 +12,10 @@ export interface WithdrawState {
 }
 
 const states: readonly (readonly [number, WithdrawState])[] = [
-  [1, { text: '审核中', color: '#ee0a24' }],
-  [2, { text: '提现中', color: '#ee0a24' }],
-  [3, { text: '提现成功', color: '#07c160' }],
-  [4, { text: '提现失败', color: '#ee0a24' }],
+  [1, { text: '审核中', color: '#d9001b' }],
+  [2, { text: '提现中', color: '#d9001b' }],
+  [3, { text: '提现成功', color: '#067d3f' }],
+  [4, { text: '提现失败', color: '#d9001b' }],
 ]
 
 /** The state cell of a record: 1 to 4, as numbers or decimal texts; null leaves the row without it. */
