@@ -34,9 +34,13 @@ export function browserForJourneys(): () => Browser {
 
 /**
  * A phone-sized page with its own empty store. `bypassCSP` lets a journey add its own checking
- * script to the page, which the app server's script policy would refuse.
+ * script to the page, which the app server's script policy would refuse; `serviceWorkers: 'block'`
+ * keeps the offline worker out, so that every request meets the page's own routes.
  */
-export async function openPhone(browser: Browser, { bypassCSP = false } = {}): Promise<Page> {
+export async function openPhone(
+  browser: Browser,
+  { bypassCSP = false, serviceWorkers = 'allow' as 'allow' | 'block' } = {},
+): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -44,6 +48,7 @@ export async function openPhone(browser: Browser, { bypassCSP = false } = {}): P
     hasTouch: true,
     locale: 'zh-CN',
     bypassCSP,
+    serviceWorkers,
   })
   return context.newPage()
 }

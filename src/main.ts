@@ -9,7 +9,7 @@ import { firstRoute } from './app/routeTable'
 import { createScreenContext } from './app/screenContext'
 import { appSettings, readDeploySettings } from './app/settings'
 import { startApp } from './app/start'
-import { screens } from './pages/screensOnDemand'
+import { loadHomeRoads, screens } from './pages/screensOnDemand'
 import { registerOfflineWorker } from './platform/web/offlineWorker'
 import { bindBrowserHistory } from './platform/web/webHistory'
 import type { Platform } from './platform/ports'
@@ -46,7 +46,7 @@ function runApp(platform: Platform, nativeShell: NativeShell | null): void {
 
   /**
    * The launch image (the native one, and the splash of index.html) stays until a screen has been drawn;
-   * the offline worker's files are fetched after that.
+   * the offline worker's files, and the code of the screens home leads to, are fetched after that.
    */
   let splashOpen = true
   function closeSplash(): void {
@@ -55,6 +55,7 @@ function runApp(platform: Platform, nativeShell: NativeShell | null): void {
     document.getElementById('splash')?.remove()
     nativeShell?.nativeAppCalls.hideLaunchImage()
     afterStart(() => registerOfflineWorker(nativeShell !== null))
+    afterStart(loadHomeRoads)
   }
 
   const app = createApp(App, { navigator, onBackPress: backKey, onScreenRendered: closeSplash })
