@@ -80,8 +80,8 @@ type Taps = { picture: number; splash: number; home: number }
 const marks = (page: Page) => page.evaluate(() => (window as unknown as { startMarks: Marks }).startMarks)
 const taps = (page: Page) => page.evaluate(() => (window as unknown as { startTaps: Taps }).startTaps)
 
-async function watchedPhone(browser: Browser): Promise<Page> {
-  const page = await coldPhone(browser)
+async function watchedPhone(browser: Browser, options: Parameters<typeof coldPhone>[1] = {}): Promise<Page> {
+  const page = await coldPhone(browser, options)
   await page.addInitScript(watchStart, listed)
   return page
 }
@@ -252,7 +252,8 @@ async function measureHome(browser: Browser, appUrl: string, floorUrl: string): 
  * times something else than the app, and stops.
  */
 async function control(browser: Browser, url: string): Promise<void> {
-  const page = await watchedPhone(browser)
+  // without the offline worker, which would hand the page the refused code from its own cache
+  const page = await watchedPhone(browser, { serviceWorkers: 'block' })
   await page.goto(url)
   await markOf(page, 'app')
   await settle(page)

@@ -53,8 +53,11 @@ export async function slowNetwork(page: Page, name: NetworkName): Promise<void> 
 const answeredFirstStart: Record<string, string> = {}
 
 /** A fresh phone, throttled, whose store holds the first start's answers and nothing else. */
-export async function coldPhone(browser: Browser): Promise<Page> {
-  const page = await openPhone(browser)
+export async function coldPhone(
+  browser: Browser,
+  options: Parameters<typeof openPhone>[1] = {},
+): Promise<Page> {
+  const page = await openPhone(browser, options)
   await page.addInitScript((entries: Record<string, string>) => {
     for (const [key, value] of Object.entries(entries)) {
       if (localStorage.getItem(key) === null) localStorage.setItem(key, value)

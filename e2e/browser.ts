@@ -55,11 +55,17 @@ export async function answeredBefore(
 /**
  * A phone-sized page with an empty store but for the answers of an earlier start (`answeredBefore`;
  * `agreed` false: a first start, before the privacy policy). `bypassCSP` lets a journey add its own
- * checking script to the page, which the app server's script policy would refuse.
+ * checking script to the page, which the app server's script policy would refuse; `serviceWorkers:
+ * 'block'` keeps the offline worker out, so that every request meets the page's own routes.
  */
 export async function openPhone(
   browser: Browser,
-  { bypassCSP = false, agreed = true, smartPasteAsked = true } = {},
+  {
+    bypassCSP = false,
+    agreed = true,
+    smartPasteAsked = true,
+    serviceWorkers = 'allow' as 'allow' | 'block',
+  } = {},
 ): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -68,6 +74,7 @@ export async function openPhone(
     hasTouch: true,
     locale: 'zh-CN',
     bypassCSP,
+    serviceWorkers,
   })
   await answeredBefore(context, { agreed, smartPasteAsked })
   return context.newPage()

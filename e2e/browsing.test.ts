@@ -47,15 +47,24 @@ const prices = async (page: Page) =>
   )
 
 describe('goods browsing in a browser', () => {
-  it("home's first start asks for its two lists once, the next start for neither", async () => {
+  it("home's first start gets its code compressed and asks for its two lists once, the next start for neither", async () => {
     const page = await openPhone(browser())
     const config = recordApi(page, 'getAppConfig')
     const goods = recordApi(page, 'getRecommendGoodsList')
     const cards = visible(page).locator('.recommend .goods-card')
+    const encodings = new Map<string, string>()
+    page.on('response', (response) => {
+      const path = new URL(response.url()).pathname
+      if (/\.(js|css)$/.test(path)) encodings.set(path, response.headers()['content-encoding'] ?? 'none')
+    })
 
     await page.goto(`${appUrl}/`)
     await appStarted(page)
     await expect.poll(() => cards.count()).toBeGreaterThan(0)
+    // the code and styles come compressed, as the build made them
+    expect(encodings.size).toBeGreaterThan(0)
+    for (const [path, encoding] of encodings)
+      expect([path, encoding]).toEqual([path, expect.stringMatching(/^(br|gzip)$/)])
     // the app's own home took the launch script's replies instead of asking again
     expect([config.length, goods.length]).toEqual([1, 1])
     expect(config[0]?.method()).toBe('POST')

@@ -130,7 +130,8 @@ describe('huge replies are drawn cut, and the screens stay usable', () => {
     const page = await phoneWithHugeReplies(null)
     const home = visible(page)
     await expect.poll(() => home.locator('.recommend .goods-card').count()).toBe(2)
-    expect(await home.locator('.carousel .van-swipe-item').count()).toBe(10)
+    // the moving carousel takes over from its first picture once home's first frame is drawn
+    await expect.poll(() => home.locator('.carousel .van-swipe-item').count()).toBe(10)
     expect(await home.locator('.banner').count()).toBe(10)
     // more banners than a row holds wrap onto the next row instead of widening the screen
     const box = home.locator('.screen-scroll')

@@ -9,7 +9,7 @@ import { firstRoute } from './app/routeTable'
 import { createScreenContext } from './app/screenContext'
 import { appSettings, readDeploySettings } from './app/settings'
 import { startApp } from './app/start'
-import { screens } from './pages/screensOnDemand'
+import { loadHomeRoads, screens } from './pages/screensOnDemand'
 import { registerOfflineWorker } from './platform/web/offlineWorker'
 import { bindBrowserHistory } from './platform/web/webHistory'
 import { reloadOnMissingCode } from './platform/web/missingCode'
@@ -47,7 +47,7 @@ function runApp(platform: Platform, nativeShell: NativeShell | null): void {
 
   /**
    * The launch image (the native one, and the splash of index.html) stays until a screen has been drawn;
-   * the offline worker's files are fetched after that.
+   * the offline worker's files, and the code of the screens home leads to, are fetched after that.
    */
   let splashOpen = true
   function closeSplash(): void {
@@ -58,6 +58,7 @@ function runApp(platform: Platform, nativeShell: NativeShell | null): void {
     afterStart(() => registerOfflineWorker(nativeShell !== null))
     // smart paste's code comes after the first screen: it reads nothing before the user agrees
     afterStart(() => void import('./pages/search/smartPaste/smartPaste').then((m) => m.startSmartPaste(ctx)))
+    afterStart(loadHomeRoads)
   }
 
   const consent = ctx.consent.agreed()

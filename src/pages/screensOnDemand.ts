@@ -32,3 +32,14 @@ function onDemand(path: RoutePath): ScreenEntry {
 export const screens = Object.fromEntries(
   routeTable.map(({ path }) => [path, path === routes.index ? home : onDemand(path)]),
 ) as ScreenTable
+
+/**
+ * The code of the screens a tap on home opens most, the search page and a goods item's detail,
+ * loaded while the app is idle after its start: their first opening then waits for no file.
+ */
+export function loadHomeRoads(): void {
+  for (const path of [routes.searchPage, routes.goodsDetail]) {
+    // a file that cannot be had now is asked for again when its screen opens
+    screens[path].view().catch(() => undefined)
+  }
+}
