@@ -9,7 +9,8 @@ async function refusals(path: string, code: string): Promise<string[]> {
   return (result?.messages ?? []).map((message) => message.ruleId ?? 'parse error')
 }
 
-describe('the import directions of the map', () => {
+// the first lint loads the parsers and the whole configuration: on a busy machine, many seconds
+describe('the import directions of the map', { timeout: 120_000 }, () => {
   it.each([
     ['a platform file importing the app entry', 'src/platform/web/planted.ts', "import '../../main'\n"],
     ['a platform file importing the launch script', 'src/platform/planted.ts', "import '../boot'\n"],
