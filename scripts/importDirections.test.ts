@@ -9,8 +9,7 @@ async function refusals(path: string, code: string): Promise<string[]> {
   return (result?.messages ?? []).map((message) => message.ruleId ?? 'parse error')
 }
 
-// the first lint loads the parsers and the whole configuration: on a busy machine, many seconds
-describe('the import directions of the map', { timeout: 120_000 }, () => {
+describe('the import directions of the map', () => {
   it.each([
     ['a platform file importing the app entry', 'src/platform/web/planted.ts', "import '../../main'\n"],
     ['a platform file importing the launch script', 'src/platform/planted.ts', "import '../boot'\n"],
