@@ -214,6 +214,7 @@ describe('the share sheet in a browser that has one', () => {
 
     await visible(page).locator('button', { hasText: '口令购买' }).click()
     await expect.poll(() => visible(page).locator('.buy-text').isVisible()).toBe(true)
+    expect(await barriers(page)).toEqual([])
     const buyText = (await visible(page).locator('.buy-text p').allTextContents()).join('')
     await page.getByRole('button', { name: '分享给好友' }).click()
     await expect.poll(() => sharedThroughSheet(page)).toHaveLength(2)
