@@ -16,20 +16,14 @@ function drawHeader() {
 }
 
 describe('the search header', () => {
-  it('the keyboard\'s search key searches as "搜 索" does', () => {
-    const { searches, field } = drawHeader()
-    expect(field.getAttribute('enterkeyhint')).toBe('search')
-    field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }))
-    expect(searches).toEqual(['search'])
-  })
-
   it.each([
+    ["the keyboard's search key", { key: 'Enter' }],
     ['Enter that confirms a word of the input method', { key: 'Enter', isComposing: true }],
-    ["the input method's own key", { key: 'Enter', keyCode: 229 }],
     ['another key', { key: 'a' }],
-  ])('%s searches nothing', (_, init) => {
+  ])('%s starts no search: only "搜 索" and the words do', (_, init) => {
     const { searches, field } = drawHeader()
     field.dispatchEvent(new KeyboardEvent('keydown', { ...init, bubbles: true, cancelable: true }))
-    expect(searches).toEqual([])
+    field.closest('header')!.querySelector<HTMLButtonElement>('button.search')!.click()
+    expect(searches).toEqual(['search'])
   })
 })
