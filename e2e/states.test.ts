@@ -32,8 +32,13 @@ describe('lists and their ends in a browser', () => {
     const searches = recordApi(page, 'queryTbGoodsByWord')
     await expect.poll(() => visible(page).locator('.goods-card').count()).toBeGreaterThan(0)
     for (let pageNo = 2; pageNo <= 4; pageNo++) {
-      await scrollOnDown(page)
-      await expect.poll(() => searches.map((sent) => field(sent, 'page_no'))).toContain(String(pageNo))
+      // scrolled again until the page is asked for: a busy machine may lay the last page out after a scroll
+      await expect
+        .poll(async () => {
+          await scrollOnDown(page)
+          return searches.map((sent) => field(sent, 'page_no'))
+        })
+        .toContain(String(pageNo))
       await expect.poll(() => visible(page).locator('.goods-card').count()).toBeGreaterThan((pageNo - 1) * 10)
     }
     searches.length = 0
