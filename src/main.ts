@@ -57,6 +57,9 @@ function runApp(platform: Platform, nativeShell: NativeShell | null): void {
     afterStart(() => registerOfflineWorker(nativeShell !== null))
     // smart paste's code comes after the first screen: it reads nothing before the user agrees
     afterStart(() => void import('./pages/search/smartPaste/smartPaste').then((m) => m.startSmartPaste(ctx)))
+    afterStart(
+      () => void import('./pages/goods/reminders/couponReminders').then((m) => m.startCouponReminders(ctx)),
+    )
   }
 
   const consent = ctx.consent.agreed()

@@ -14,6 +14,7 @@ import { soldText } from '../../components/soldText'
 import { initBaichuan, openInTargetApp, shopTargetApp } from '../../taobao/AliBCplugin'
 import { lineBreak, taobaoPasswordPanelState, taobaoPasswordPanels } from './taobaoPasswordPanels'
 import { createPager } from '../../app/pager'
+import { planCouponReminder } from './reminders/couponReminders'
 
 export const relatedPageLimit = 5
 
@@ -170,6 +171,17 @@ export function createGoodsDetailScreen(ctx: ScreenContext) {
     state.upDownIcon = state.showInfo ? arrowDown : arrowUp
   }
 
+  const reminderItem = () => ({
+    itemId: state.itemId,
+    couponId: state.couponId,
+    couponShareUrl: state.couponShareUrl,
+    shopType: state.shopType,
+    secondCategoryId: state.secondCategoryId,
+    predictBack: state.predictBack,
+    title: fieldText(state.goodsDetail, 'title'),
+    couponEndTime: fieldText(state.couponInfo, 'coupon_end_time'),
+  })
+
   async function toCollect(): Promise<void> {
     if (state.is_collected) {
       ctx.toast('该商品已经收藏！', 1500)
@@ -192,7 +204,10 @@ export function createGoodsDetailScreen(ctx: ScreenContext) {
       }),
     })
     if (!answer.ok) return
-    if (answer.status === 'collect-success') state.is_collected = true
+    if (answer.status === 'collect-success') {
+      state.is_collected = true
+      planCouponReminder(ctx, reminderItem())
+    }
     ctx.toast(replyMsg(answer.reply), 1500)
   }
 

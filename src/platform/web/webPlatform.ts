@@ -7,6 +7,7 @@ import { createWebBaichuan } from './webBaichuan'
 import { webAppState } from './webAppState'
 import { webClock } from './webClock'
 import { webHttp } from './webHttp'
+import { webNotifications } from './webNotifications'
 import { webPackages } from './webPackages'
 import { webScanner } from './webScanner'
 import { webStorage } from './webStorage'
@@ -38,6 +39,7 @@ export function createWebPlatform(
           .catch(() => ''),
     },
     appState: webAppState,
+    notifications: webNotifications,
     system: webSystem,
     runtime: {
       ...version,
