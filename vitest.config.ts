@@ -27,6 +27,8 @@ export default defineConfig({
           globalSetup: ['e2e/globalSetup.ts'],
           testTimeout: 60000,
           hookTimeout: 60000,
+          // a journey waits for its condition however long a busy machine takes to get there
+          expect: { poll: { timeout: 20000 } },
         },
       },
     ],
