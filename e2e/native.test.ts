@@ -363,3 +363,45 @@ describe('smart paste in the Android app', () => {
     await page.close()
   })
 })
+
+describe('coupon reminders in the Android app', () => {
+  it('a planned reminder is handed to the phone, and a tap on it opens its goods detail', async () => {
+    const [goods] = await recommended()
+    const params = Object.fromEntries(
+      new URL(goodsLink(goods!).replace('lizhoufang://', 'https://x/')).searchParams,
+    )
+    const at = Date.now() + 3 * 86400_000
+    const page = await openAndroidApp({}, async (p) => {
+      await p.addInitScript(
+        ([plan]) => {
+          localStorage.setItem('couponReminderSwitch', JSON.stringify('on'))
+          localStorage.setItem('couponReminders', JSON.stringify(plan))
+        },
+        [[{ ...params, id: 1, title: '夏季碎花连衣裙', at }]] as const,
+      )
+    })
+    await expect
+      .poll(async () => (await nativeCalls(page, 'LocalNotifications')).map((call) => call.method))
+      .toContain('schedule')
+    const scheduled = (await nativeCalls(page, 'LocalNotifications')).find(
+      (call) => call.method === 'schedule',
+    )
+    const [notification] = scheduled!.options.notifications as {
+      id: number
+      schedule: { at: string; allowWhileIdle: boolean }
+      extra: Record<string, string>
+    }[]
+    expect(new Date(notification!.schedule.at).getTime()).toBe(at)
+    expect(notification!.extra).toEqual(params)
+
+    expect(
+      await sendNativeEvent(page, 'LocalNotifications', 'localNotificationActionPerformed', {
+        actionId: 'tap',
+        notification: { id: notification!.id, title: '优惠券即将到期', body: '', extra: notification!.extra },
+      }),
+    ).toBe(true)
+    await expect.poll(() => route(page)).toBe('pages/goods/goodsDetail')
+    await detailShown(page)
+    await page.close()
+  })
+})

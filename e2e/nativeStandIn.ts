@@ -36,6 +36,7 @@ const pluginMethods: Record<string, string[]> = {
   Share: ['canShare', 'share'],
   FileOpener: ['openFile'],
   CapacitorBarcodeScanner: ['scanBarcode'],
+  LocalNotifications: ['requestPermissions', 'checkPermissions', 'schedule', 'cancel', 'removeAllListeners'],
 }
 
 /** The methods of a native Baichuan SDK plugin, where the phone has one. */
@@ -108,6 +109,8 @@ function standIn(phone: StandInPhone): void {
     'LiveUpdate.getCurrentBundle': () => ({ bundleId: currentBundle }),
     'LiveUpdate.setNextBundle': (options) => void (currentBundle = String(options.bundleId)),
     'AppLauncher.canOpenUrl': (options) => ({ value: installed(options.url) }),
+    'LocalNotifications.requestPermissions': () => ({ display: 'granted' }),
+    'LocalNotifications.schedule': (options) => ({ notifications: options.notifications }),
     'Clipboard.read': () => ({ value: phone.clipboard ?? '', type: 'text/plain' }),
     'Clipboard.write': (options) => void (phone.clipboard = String(options.string)),
     'Baichuan.init': () => ({ status: true, msg: '' }),

@@ -37,6 +37,11 @@ describe('the committed native projects', () => {
       'com.tmall.wireless',
     ],
     ['the taobao scheme query', manifest.replace('<data android:scheme="taobao" />', ''), 'scheme taobao'],
+    [
+      'the notification permission',
+      manifest.replace(/<uses-permission android:name="android.permission.POST_NOTIFICATIONS" \/>/, ''),
+      'POST_NOTIFICATIONS',
+    ],
   ])('a manifest without %s is refused', (_, changed, problem) => {
     expect(manifestProblems(changed).join('\n')).toContain(problem)
   })

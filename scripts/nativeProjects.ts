@@ -41,6 +41,9 @@ export function manifestProblems(manifest: string): string[] {
   const queried = blocks(queries, 'intent').flatMap(schemesIn)
   for (const scheme of shoppingSchemes)
     if (!queried.includes(scheme)) problems.push(`<queries> lacks the scheme ${scheme}`)
+  // Android 13 and later show the coupon reminders only with this permission, asked at their switch
+  if (!text.includes('<uses-permission android:name="android.permission.POST_NOTIFICATIONS"'))
+    problems.push('no POST_NOTIFICATIONS permission for the coupon reminders')
   return problems
 }
 

@@ -59,6 +59,9 @@ function runApp(platform: Platform, nativeShell: NativeShell | null): void {
     // smart paste's code comes after the first screen: it reads nothing before the user agrees
     afterStart(() => void import('./pages/search/smartPaste/smartPaste').then((m) => m.startSmartPaste(ctx)))
     afterStart(loadHomeRoads)
+    afterStart(
+      () => void import('./pages/goods/reminders/couponReminders').then((m) => m.startCouponReminders(ctx)),
+    )
   }
 
   const consent = ctx.consent.agreed()
@@ -68,7 +71,11 @@ function runApp(platform: Platform, nativeShell: NativeShell | null): void {
         navigation: navigator,
         topRoute: () => navigator.top()?.route.path,
         subscribe: (listener: () => void) => navigator.subscribe(listener),
-        leaveApp: nativeShell ? () => nativeShell.nativeAppCalls.exitApp() : null,
+        // only Android lets an app leave by itself; on iOS, as in a browser, the dialog stays
+        leaveApp:
+          nativeShell && platform.system.platform() === 'android'
+            ? () => nativeShell.nativeAppCalls.exitApp()
+            : null,
       }
   const app = createApp(App, { navigator, consent, onBackPress: backKey, onScreenRendered: closeSplash })
   app.provide(clockKey, platform.clock)

@@ -63,6 +63,27 @@ export interface ClipboardService {
   read(): Promise<string>
 }
 
+/** A local notification planned for a moment, with the texts that a tap on it hands back. */
+export interface PlannedNotification {
+  /** A whole number of 31 bits, the same for the same subject: a new plan replaces the old one. */
+  id: number
+  title: string
+  body: string
+  /** Unix milliseconds. */
+  at: number
+  extra: Readonly<Record<string, string>>
+}
+
+/** Local notifications. No call rejects: what cannot be done is not done. */
+export interface NotificationService {
+  /** Asks for the permission to notify (on Android 13 and later POST_NOTIFICATIONS); true when granted. */
+  requestPermission(): Promise<boolean>
+  schedule(notification: PlannedNotification): Promise<void>
+  cancel(ids: readonly number[]): Promise<void>
+  /** A tap on a notification of the app, with its `extra`. */
+  onTap(listener: (extra: Record<string, string>) => void): void
+}
+
 /** The app's own comings and goings. */
 export interface AppStateService {
   /** The app came back to the foreground (on phones the shell's resume, in a browser the page showing again). */
@@ -123,6 +144,7 @@ export interface Platform {
   dialog: DialogService
   clipboard: ClipboardService
   appState: AppStateService
+  notifications: NotificationService
   system: SystemInfo
   runtime: Runtime
   clock: Clock

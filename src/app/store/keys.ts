@@ -16,6 +16,10 @@ export const storageKeys = {
   clipboardSearch: 'clipboardSearch',
   /** Digests (never the texts) of the clipboard texts the app wrote itself or has offered once. */
   clipboardTextDigests: 'clipboardTextDigests',
+  /** The switch "优惠券到期提醒": "on" once the user turned it on and granted the permission. */
+  couponReminderSwitch: 'couponReminderSwitch',
+  /** The planned coupon reminders: the collected item's detail parameters, its title and the moment. */
+  couponReminders: 'couponReminders',
 } as const
 
 export type StorageKey = (typeof storageKeys)[keyof typeof storageKeys]
@@ -34,7 +38,8 @@ export const storageLifetimes = {
 
 /**
  * Kept when the whole store is cleared (cache clearing, password reset): the user's answers to the
- * privacy policy and to smart paste are no cache, and asking them again would be a fault.
+ * privacy policy, to smart paste and to the coupon reminders are no cache, and asking them again
+ * would be a fault.
  */
 export const keptByClearStorage: readonly StorageKey[] = [
   storageKeys.privacyConsent,

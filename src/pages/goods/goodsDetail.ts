@@ -15,6 +15,7 @@ import { initBaichuan, openInTargetApp, shopTargetApp } from '../../taobao/AliBC
 import { lineBreak, taobaoPasswordPanelState, taobaoPasswordPanels } from './taobaoPasswordPanels'
 import { createPager } from '../../app/pager'
 import { detailShare } from './detailShare'
+import { planCouponReminder } from './reminders/couponReminders'
 
 export const relatedPageLimit = 5
 
@@ -177,6 +178,17 @@ export function createGoodsDetailScreen(ctx: ScreenContext) {
     state.upDownIcon = state.showInfo ? arrowDown : arrowUp
   }
 
+  const reminderItem = () => ({
+    itemId: state.itemId,
+    couponId: state.couponId,
+    couponShareUrl: state.couponShareUrl,
+    shopType: state.shopType,
+    secondCategoryId: state.secondCategoryId,
+    predictBack: state.predictBack,
+    title: fieldText(state.goodsDetail, 'title'),
+    couponEndTime: fieldText(state.couponInfo, 'coupon_end_time'),
+  })
+
   async function toCollect(): Promise<void> {
     if (state.is_collected) {
       ctx.toast('该商品已经收藏！', 1500)
@@ -199,7 +211,10 @@ export function createGoodsDetailScreen(ctx: ScreenContext) {
       }),
     })
     if (!answer.ok) return
-    if (answer.status === 'collect-success') state.is_collected = true
+    if (answer.status === 'collect-success') {
+      state.is_collected = true
+      planCouponReminder(ctx, reminderItem())
+    }
     ctx.toast(replyMsg(answer.reply), 1500)
   }
 

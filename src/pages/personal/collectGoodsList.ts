@@ -1,5 +1,5 @@
 import { shallowReactive } from 'vue'
-import { replyField, replyMsg, replyRecords } from '../../app/api/reply'
+import { fieldText, replyField, replyMsg, replyRecords } from '../../app/api/reply'
 import { formatStoredRoute } from '../../app/navigation/routeCodec'
 import { routes } from '../../app/routeTable'
 import type { LoadState } from '../../app/loadState'
@@ -8,6 +8,7 @@ import type { ScreenContext } from '../../app/screenContext'
 import { storageKeys, storageLifetimes } from '../../app/store/keys'
 import { readSession, type SessionRecord } from '../../app/store/session'
 import { goodsDetailParams, type GoodsRecord } from '../../components/goodsRecord'
+import { cancelCouponReminders } from '../goods/reminders/couponReminders'
 
 /** A page count as a whole number; anything else gives null and the last count stays. */
 function wholeNumber(value: unknown): number | null {
@@ -28,6 +29,8 @@ export function createCollectGoodsListScreen(ctx: ScreenContext) {
   })
   // pages kept by number, so that replies crossing each other still list in page order
   const pages = new Map<number, GoodsRecord[]>()
+  /** Pages whose reply held no list: the collection is then not known whole. */
+  const unlisted = new Set<number>()
 
   async function loadPage(session: SessionRecord | null, p: number): Promise<void> {
     const answer = await ctx.userRequest({
@@ -43,9 +46,17 @@ export function createCollectGoodsListScreen(ctx: ScreenContext) {
     if (answer.status === 'success') {
       state.pageCount = wholeNumber(replyField(answer.reply, 'page_count')) ?? state.pageCount
       pages.set(p, replyRecords(answer.reply, 'collect_goods_list'))
+      if (Array.isArray(replyField(answer.reply, 'collect_goods_list'))) unlisted.delete(p)
+      else unlisted.add(p)
       state.collectGoodsLists = [...pages.keys()].sort((a, b) => a - b).flatMap((n) => pages.get(n) ?? [])
+      // every page shown: a reminder of an item the collection no longer holds goes
+      if (pages.size >= state.pageCount && unlisted.size === 0) {
+        const held = new Set(state.collectGoodsLists.map((goods) => fieldText(goods, 'item_id')))
+        cancelCouponReminders(ctx, (itemId) => !held.has(itemId))
+      }
     } else {
       pages.clear()
+      unlisted.clear()
       state.collectGoodsLists = []
       ctx.toast(replyMsg(answer.reply), 3000)
     }
@@ -97,8 +108,10 @@ export function createCollectGoodsListScreen(ctx: ScreenContext) {
     if (!answer.ok) return
     ctx.toast(replyMsg(answer.reply), 3000)
     // a new instance of this screen loads the collection afresh from page 1
-    if (answer.status === 'success')
+    if (answer.status === 'success') {
+      cancelCouponReminders(ctx, (id) => id === itemId)
       ctx.platform.clock.setTimeout(() => ctx.navigation.push(routes.collectGoodsList), 3000)
+    }
   }
 
   return { state, onLoad, reloadList, onReachBottom, toGoodsDetail, toCancelCollect }

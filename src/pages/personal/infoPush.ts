@@ -4,6 +4,7 @@ import { routes } from '../../app/routeTable'
 import type { ScreenContext } from '../../app/screenContext'
 import { storageKeys, storageLifetimes } from '../../app/store/keys'
 import { readSession } from '../../app/store/session'
+import { couponRemindersOn, switchCouponReminders } from '../goods/reminders/couponReminders'
 
 export type PushType = 'income' | 'recommend' | 'activity'
 type PushField = 'incomePush' | 'recommendPush' | 'activityInfo'
@@ -42,9 +43,15 @@ export const pushKinds: readonly PushKind[] = [
 ]
 
 export function createInfoPushScreen(ctx: ScreenContext) {
-  const state = reactive({ incomePush: true, recommendPush: true, activityInfo: true })
+  /** `couponReminder`: the switch "优惠券到期提醒", kept on the phone, off until the user turns it on. */
+  const state = reactive({ incomePush: true, recommendPush: true, activityInfo: true, couponReminder: false })
+
+  async function switchCouponReminder(): Promise<void> {
+    state.couponReminder = await switchCouponReminders(ctx, !state.couponReminder)
+  }
 
   function onLoad(): void {
+    state.couponReminder = couponRemindersOn(ctx.storage)
     const record = ctx.storage.getStorage(storageKeys.userInfo)
     for (const kind of pushKinds) {
       const flag = isRecord(record) ? record[kind.flag] : undefined
@@ -78,5 +85,5 @@ export function createInfoPushScreen(ctx: ScreenContext) {
     }
   }
 
-  return { state, onLoad, infoPushHandler }
+  return { state, onLoad, infoPushHandler, switchCouponReminder }
 }

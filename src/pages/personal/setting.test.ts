@@ -112,7 +112,12 @@ describe('push preferences', () => {
     ['no record', undefined, [true, true, true]],
   ])('open with %s', (_, record, [income, recommend, activity]) => {
     const { screen } = pushScreen(record)
-    expect(screen.state).toEqual({ incomePush: income, recommendPush: recommend, activityInfo: activity })
+    expect(screen.state).toEqual({
+      incomePush: income,
+      recommendPush: recommend,
+      activityInfo: activity,
+      couponReminder: false,
+    })
   })
 
   it('a tap sends the opposite of the switch and, on success, flips it and stores info_info', async () => {

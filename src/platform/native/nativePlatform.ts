@@ -11,6 +11,7 @@ import { updaterOnDemand } from '../updater'
 import { createWebPlatform } from '../web/webPlatform'
 import { createLauncherBaichuan } from './launcherBaichuan'
 import type { FileCalls } from './nativeDownloads'
+import { nativeNotifications } from './nativeNotifications'
 import { nativePackages } from './nativePackages'
 import { createNativeScanner, loadBarcodeScanner } from './nativeScanner'
 import { createNativeShare, loadShareCalls } from './nativeShare'
@@ -38,6 +39,7 @@ export function createNativePlatform(version: { versionName: string; versionCode
     ...web,
     // the shell reports its return to the foreground itself; the page's visibility may lag behind it
     appState: { onResume: (listener) => void App.addListener('resume', listener) },
+    notifications: nativeNotifications,
     // the shell knows its platform; a user agent may not say it
     system: { ...web.system, platform: () => Capacitor.getPlatform() },
     runtime: { ...web.runtime, ...nativePackages(version.versionName, deviceFiles, LiveUpdate) },

@@ -1,4 +1,4 @@
-import type { ConfirmOptions, Platform, ToastOptions } from '../ports'
+import type { ConfirmOptions, PlannedNotification, Platform, ToastOptions } from '../ports'
 import type { SimulatedBaichuan } from '../web/simulatedBaichuan'
 import { isWebAddress } from '../webAddress'
 import { createFakeBaichuan } from './fakeBaichuan'
@@ -26,6 +26,11 @@ export interface FakePlatform extends Platform {
   clipboardReads: number
   /** The app comes back to the foreground. */
   resume(): void
+  /** The planned notifications by id, the answer to the next permission request, and a tap. */
+  planned: Map<number, PlannedNotification>
+  notificationPermission: boolean
+  permissionRequests: number
+  tapNotification(id: number): void
   webViews: string[]
   systemPlatform: string
   windowHeightPx: number
@@ -38,6 +43,7 @@ export interface FakePlatform extends Platform {
 export function createFakePlatform(): FakePlatform {
   const packages = new FakePackages()
   const resumeListeners: (() => void)[] = []
+  const tapListeners: ((extra: Record<string, string>) => void)[] = []
   const fake: FakePlatform = {
     storage: new MemoryBackend(),
     http: new ScriptedHttp(),
@@ -50,6 +56,28 @@ export function createFakePlatform(): FakePlatform {
     clipboardContent: '',
     clipboardReads: 0,
     resume: () => resumeListeners.forEach((listener) => listener()),
+    planned: new Map(),
+    notificationPermission: true,
+    permissionRequests: 0,
+    tapNotification: (id) => {
+      const notification = fake.planned.get(id)
+      if (notification) tapListeners.forEach((listener) => listener({ ...notification.extra }))
+    },
+    notifications: {
+      requestPermission: () => {
+        fake.permissionRequests++
+        return Promise.resolve(fake.notificationPermission)
+      },
+      schedule: (notification) => {
+        fake.planned.set(notification.id, notification)
+        return Promise.resolve()
+      },
+      cancel: (ids) => {
+        ids.forEach((id) => fake.planned.delete(id))
+        return Promise.resolve()
+      },
+      onTap: (listener) => void tapListeners.push(listener),
+    },
     webViews: [],
     systemPlatform: 'android',
     windowHeightPx: 800,

@@ -13,10 +13,12 @@ import { hasWebShare, webSharesPictures } from './webShareCheck'
 import { webStorage } from './webStorage'
 import { webSystem } from './webSystem'
 
+const notificationsCode = () => import('./webNotifications').then(({ webNotifications }) => webNotifications)
+
 /**
  * The platform of the browser, and the base of the phone apps' own (which bring their Baichuan plugin).
- * Toasts, dialogs, the clipboard, the share sheet and the updater load their code when first used: the first screen does
- * not wait for it.
+ * Toasts, dialogs, the clipboard, the share sheet, the notifications and the updater load their code
+ * when first used: the first screen does not wait for it.
  */
 export function createWebPlatform(
   version: { versionName: string; versionCode: number },
@@ -39,6 +41,12 @@ export function createWebPlatform(
           .catch(() => ''),
     },
     appState: webAppState,
+    notifications: {
+      requestPermission: () => notificationsCode().then((n) => n.requestPermission()),
+      schedule: (notification) => notificationsCode().then((n) => n.schedule(notification)),
+      cancel: (ids) => notificationsCode().then((n) => n.cancel(ids)),
+      onTap: (listener) => void notificationsCode().then((n) => n.onTap(listener)),
+    },
     system: webSystem,
     runtime: {
       ...version,
