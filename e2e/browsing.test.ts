@@ -46,15 +46,19 @@ const prices = async (page: Page) =>
     (text) => Number(text.replace('券后:¥', '')),
   )
 
-/** Holds back the app's code (main.ts's file) until the returned release is called. */
-async function holdAppCode(page: Page): Promise<() => void> {
-  let release = () => {}
-  const released = new Promise<void>((resolve) => (release = resolve))
-  await page.route(/\/assets\/main-[\w-]+\.js$/, async (request) => {
-    await released
-    await request.continue()
-  })
-  return release
+/**
+ * The launch script starts the app after 250 ms at the latest, picture or not; a busy machine may
+ * take longer to bring home's replies. This holds that cap until a launch picture has been counted,
+ * so that the picture, not the machine's speed, decides when the app starts.
+ */
+const holdStartUntilPicture = () => {
+  const realSetTimeout = window.setTimeout.bind(window)
+  const counted = () => ((window as unknown as { launchPictures?: number }).launchPictures ?? 0) > 0
+  window.setTimeout = ((handler: TimerHandler, ms?: number, ...rest: unknown[]) => {
+    if (ms !== 250 || typeof handler !== 'function') return realSetTimeout(handler, ms, ...rest)
+    const start = () => (counted() ? handler() : realSetTimeout(start, 20))
+    return realSetTimeout(start, ms)
+  }) as typeof window.setTimeout
 }
 
 /** Counts, in the page, the launch pictures of home that showed goods before the app's own home. */
@@ -80,11 +84,8 @@ describe('goods browsing in a browser', () => {
       page.evaluate(() => (window as unknown as { launchPictures: number }).launchPictures)
     const cards = visible(page).locator('.recommend .goods-card')
 
-    // the app's code waits until the launch picture has shown, however long a busy machine takes to draw it
-    const release = await holdAppCode(page)
+    await page.addInitScript(holdStartUntilPicture)
     await page.goto(`${appUrl}/`)
-    await expect.poll(pictures).toBe(1)
-    release()
     await appStarted(page)
     await expect.poll(() => cards.count()).toBeGreaterThan(0)
     expect(await pictures()).toBe(1)
