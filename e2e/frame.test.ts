@@ -50,6 +50,7 @@ describe('the app frame in a browser', () => {
     expect(await page.locator('.van-tabbar').count()).toBe(0)
     expect(await visible(page).locator('.van-nav-bar__title').textContent()).toBe('服务协议')
     expect(await visible(page).locator('.van-nav-bar__left .van-icon-arrow-left').count()).toBe(1)
+    expect(await visible(page).getByRole('button', { name: '返回' }).count()).toBe(1)
     // home lies beneath, and is drawn only once it shows
     expect(await page.locator('.screen-frame').count()).toBe(1)
 
