@@ -3,7 +3,7 @@
 // first tap on a card opens the goods and when the search field takes focus, with taps every 50 ms
 // from the first frame; how many taps a start loses; the bytes of a first visit; slow networks.
 // A launch picture drawn outside the app is timed on a line of its own, never as the app.
-import type { Browser, Page } from 'playwright-core'
+import type { Browser, Page, Request } from 'playwright-core'
 import { launchBrowser, openPhone } from '../e2e/browser'
 import { writeFloor } from './floor'
 import { coldPhone, cpuSlowdown, median, ratio, slowNetwork, startServer, type NetworkName } from './phones'
@@ -275,21 +275,30 @@ async function control(browser: Browser, url: string): Promise<void> {
   )
 }
 
-/** The JS and CSS bytes a first visit takes off the wire until home's list is painted and the start has ended. */
-async function firstVisitBytes(browser: Browser, url: string, selector: 'app' | 'floor'): Promise<number> {
+/**
+ * The JS and CSS bytes a first visit takes off the wire: those asked for before home's list was
+ * painted, and all of them once the start has ended (with the code loaded while the app is idle).
+ */
+async function firstVisitBytes(
+  browser: Browser,
+  url: string,
+  selector: 'app' | 'floor',
+): Promise<{ painted: number; ended: number }> {
   const page = await watchedPhone(browser)
-  const sizes: Promise<number>[] = []
-  page.on('requestfinished', (request) => {
-    if (/\.(js|css)$/.test(new URL(request.url()).pathname)) {
-      sizes.push(request.sizes().then((size) => size.responseBodySize))
-    }
+  const files: Request[] = []
+  page.on('request', (request) => {
+    if (/\.(js|css)$/.test(new URL(request.url()).pathname)) files.push(request)
   })
   await page.goto(url)
   await markOf(page, selector)
+  const beforePaint = new Set(files)
   await settle(page)
-  const bytes = (await Promise.all(sizes)).reduce((sum, size) => sum + size, 0)
+  const sizes = await Promise.all(
+    files.map(async (request) => ({ request, bytes: (await request.sizes()).responseBodySize })),
+  )
   await page.context().close()
-  return bytes
+  const sum = (of: typeof sizes) => of.reduce((total, { bytes }) => total + bytes, 0)
+  return { painted: sum(sizes.filter(({ request }) => beforePaint.has(request))), ended: sum(sizes) }
 }
 
 /** A first visit over a slow network: when the list is painted, and how long the launch screen held. */
@@ -321,7 +330,10 @@ async function measureNetworks(browser: Browser, appUrl: string, floorUrl: strin
   const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`
   const bytes = await firstVisitBytes(browser, appUrl, 'app')
   const floorBytes = await firstVisitBytes(browser, floorUrl, 'floor')
-  console.log(`first visit, JS + CSS on the wire: ${kb(bytes)}, floor ${kb(floorBytes)} (aim ≤ 70 kB)`)
+  console.log(
+    `first visit, JS + CSS on the wire until home's list is painted: ${kb(bytes.painted)}, floor ${kb(floorBytes.painted)} ` +
+      `(aim ≤ 70 kB); with the code loaded once the app is idle: ${kb(bytes.ended)}`,
+  )
   for (const [network, aim] of [
     ['slow 4G', 1.3],
     ['slow 3G', null],

@@ -9,7 +9,10 @@ import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 
 execSync('npx vite build', { stdio: 'ignore' })
-const assets = readdirSync('dist/assets').map((name) => join('dist/assets', name))
+// the built files themselves, without the compressed twins the server sends in their place
+const assets = readdirSync('dist/assets')
+  .filter((name) => !/\.(br|gz)$/.test(name))
+  .map((name) => join('dist/assets', name))
 const initial = readFileSync('dist/index.html', 'utf8').match(/assets\/[^"]+\.(js|css)/g) ?? []
 const size = (files) => files.reduce((sum, file) => sum + statSync(file).size, 0)
 const gzip = (files) => files.reduce((sum, file) => sum + gzipSync(readFileSync(file)).length, 0)
