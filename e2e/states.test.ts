@@ -41,12 +41,17 @@ describe('lists and their ends in a browser', () => {
         .toContain(String(pageNo))
       await expect.poll(() => visible(page).locator('.goods-card').count()).toBeGreaterThan((pageNo - 1) * 10)
     }
+    // the new search's pages: a page of the old search asked for by the last scroll may come before
+    const sinceNewSearch = () => {
+      const pages = searches.map((sent) => field(sent, 'page_no'))
+      return pages.slice(pages.lastIndexOf('1'))
+    }
     searches.length = 0
     await visible(page).locator('button', { hasText: '搜 索' }).click()
-    await expect.poll(() => searches.map((sent) => field(sent, 'page_no'))).toEqual(['1'])
+    await expect.poll(sinceNewSearch).toEqual(['1'])
     await expect.poll(() => visible(page).locator('.goods-card').count()).toBeGreaterThan(0)
     await scrollOnDown(page)
-    await expect.poll(() => searches.map((sent) => field(sent, 'page_no'))).toEqual(['1', '2'])
+    await expect.poll(sinceNewSearch).toEqual(['1', '2'])
     await page.close()
   })
 
