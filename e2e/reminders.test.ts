@@ -31,18 +31,27 @@ async function newUser(): Promise<Record<string, unknown>> {
   return registered.user_info as Record<string, unknown>
 }
 
-/** Records the page's notifications, each with its title, text and a tap on it. */
+/**
+ * Records the page's notifications, each with its title, text and a tap on it, and counts the
+ * readings of the permission: the app reads it when it arms a reminder.
+ */
 function recordNotifications(): void {
   const shown: { title: string; body: string; tap: () => void }[] = []
+  const record = window as unknown as { shownNotifications: typeof shown; permissionReads: number }
+  record.shownNotifications = shown
+  record.permissionReads = 0
   const Original = window.Notification
   class Recorded extends Original {
+    static override get permission(): NotificationPermission {
+      record.permissionReads++
+      return Original.permission
+    }
     constructor(title: string, options?: NotificationOptions) {
       super(title, options)
       shown.push({ title, body: options?.body ?? '', tap: () => this.onclick?.(new Event('click')) })
     }
   }
   Object.defineProperty(window, 'Notification', { value: Recorded })
-  ;(window as unknown as { shownNotifications: typeof shown }).shownNotifications = shown
 }
 
 const plan = (page: Page) =>
@@ -118,17 +127,22 @@ describe('coupon reminders in a browser', () => {
       secondCategoryId: String(goods!.category_id),
       predictBack: String(goods!.predict_back),
     }
+    // the page's clock runs as the real one until the journey moves it on
+    await page.clock.install()
     await page.addInitScript(recordNotifications)
     await page.addInitScript(
       (reminder) => {
         localStorage.setItem('couponReminderSwitch', JSON.stringify('on'))
-        // a moment just ahead of this start
-        localStorage.setItem('couponReminders', JSON.stringify([{ ...reminder, at: Date.now() + 1500 }]))
+        localStorage.setItem('couponReminders', JSON.stringify([{ ...reminder, at: Date.now() + 3600_000 }]))
       },
       { ...params, id: 1, title: String(goods!.title) },
     )
     await page.goto(`${appUrl}/`)
     await appStarted(page)
+    // armed once the app has read the permission; an hour later the reminder is due
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { permissionReads: number }).permissionReads))
+      .toBeGreaterThan(0)
 
     const shown = () =>
       page.evaluate(() =>
@@ -136,7 +150,9 @@ describe('coupon reminders in a browser', () => {
           window as unknown as { shownNotifications: { title: string; body: string }[] }
         ).shownNotifications.map(({ title, body }) => ({ title, body })),
       )
-    await expect.poll(shown, { timeout: 30000 }).toHaveLength(1)
+    expect(await shown()).toEqual([])
+    await page.clock.fastForward('01:00:01')
+    await expect.poll(shown).toHaveLength(1)
     expect((await shown())[0]!.title).toBe('优惠券即将到期')
     await page.evaluate(() =>
       (window as unknown as { shownNotifications: { tap(): void }[] }).shownNotifications[0]!.tap(),

@@ -69,7 +69,11 @@ function runApp(platform: Platform, nativeShell: NativeShell | null): void {
         navigation: navigator,
         topRoute: () => navigator.top()?.route.path,
         subscribe: (listener: () => void) => navigator.subscribe(listener),
-        leaveApp: nativeShell ? () => nativeShell.nativeAppCalls.exitApp() : null,
+        // only Android lets an app leave by itself; on iOS, as in a browser, the dialog stays
+        leaveApp:
+          nativeShell && platform.system.platform() === 'android'
+            ? () => nativeShell.nativeAppCalls.exitApp()
+            : null,
       }
   const app = createApp(App, { navigator, consent, onBackPress: backKey, onScreenRendered: closeSplash })
   app.provide(clockKey, platform.clock)

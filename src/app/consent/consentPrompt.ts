@@ -10,7 +10,7 @@ export interface ConsentPromptDeps {
   /** The route of the screen on top, and a call on every change of the stack. */
   topRoute(): string | undefined
   subscribe(listener: () => void): () => void
-  /** Leaves the app: on phones only; a browser's page cannot be left, so the dialog stays. */
+  /** Leaves the app: on Android only; a browser or an iOS app cannot leave itself, so the dialog stays. */
   leaveApp: (() => void) | null
 }
 
@@ -19,7 +19,7 @@ const agreementRoutes: ReadonlySet<string> = new Set([routes.serviceAgreement, r
 
 /**
  * The consent dialog of the first start and of each new policy version. "不同意" brings a second,
- * plainer word; on a phone the user may then leave the app, in a browser the dialog stays until
+ * plainer word; on Android the user may then leave the app, elsewhere the dialog stays until
  * the user agrees.
  */
 export function createConsentPrompt(deps: ConsentPromptDeps) {

@@ -72,6 +72,23 @@ describe('a reminder before a collected coupon ends', () => {
     expect(test.navigation.calls.at(-1)).toEqual({ kind: 'push', path: routes.goodsDetail, params })
   })
 
+  it('keeps a title of any length only as far as the reminder shows it', async () => {
+    const test = setup()
+    test.platform.http.answerAll((path) =>
+      path.endsWith('getGoodsDetail')
+        ? { ...detailReply('2026.12.31'), goods_detail: { title: '裙'.repeat(100000) } }
+        : { status: 'collect-success', msg: '收藏成功' },
+    )
+    const screen = createGoodsDetailScreen(test.ctx)
+    screen.onLoad(params)
+    await settle()
+    await screen.toCollect()
+    expect(test.platform.storage.entries.get('couponReminders')!.length).toBeLessThan(1000)
+    expect(test.platform.planned.get(reminderId('6001'))?.body).toBe(
+      `您收藏的「${'裙'.repeat(20)}…」的优惠券明天到期，记得及时领券购买。`,
+    )
+  })
+
   it.each([
     ['the switch is off', false, '2026.12.31'],
     ['the moment has passed', true, '2026.12.24'],

@@ -102,7 +102,9 @@ export function planCouponReminder(
   const at = reminderAt(item.couponEndTime, ctx.platform.clock.now())
   if (at === null) return
   const params = Object.fromEntries(detailParams.map((name) => [name, item[name]])) as DetailParams
-  const reminder: CouponReminder = { ...params, id: reminderId(item.itemId), title: item.title, at }
+  // the title only as far as the reminder shows it: a reply's title may be of any length
+  const title = shortened(item.title, 40)
+  const reminder: CouponReminder = { ...params, id: reminderId(item.itemId), title, at }
   writePlan(ctx.storage, [...readPlan(ctx.storage).filter((old) => old.id !== reminder.id), reminder])
   void ctx.platform.notifications.schedule(notificationOf(reminder))
 }
