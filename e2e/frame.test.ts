@@ -85,8 +85,13 @@ describe('the app frame in a browser', () => {
       await expect.poll(() => page.locator('.screen-frame').count()).toBeLessThan(before)
     }
     await expect.poll(() => route(page)).toBe('pages/index/index')
+    // each press waits until the app has put its root's entry back above the base, as a person's
+    // next press would come after the screen settled
+    const rootEntry = () =>
+      page.evaluate(() => (history.state as { lizhoufangIndex?: number } | null)?.lizhoufangIndex)
     for (let press = 0; press < 3; press++) {
       await page.goBack()
+      await expect.poll(rootEntry).toBe(1)
       await expect.poll(() => addressRoute(page)).toBe('pages/index/index')
     }
     expect(page.url().startsWith(appUrl)).toBe(true)
