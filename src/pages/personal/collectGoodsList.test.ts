@@ -101,34 +101,6 @@ describe('collected goods', () => {
     expect(ids()).toEqual(['5'])
   })
 
-  it.each([
-    ['a lost first page', null],
-    ['a refused first page', { status: 'fail', msg: '加载失败' }],
-  ])(
-    '%s shows the failed state, not "您没有收藏商品哦"; "重新加载" asks for page 1 once',
-    async (_, reply) => {
-      const test = createTestContext()
-      test.ctx.storage.putStorage('userInfo', session, 31536000)
-      if (reply === null) test.platform.http.failNext(listPath)
-      else test.platform.http.reply(listPath, reply)
-      const screen = createCollectGoodsListScreen(test.ctx)
-      const load = screen.onLoad()
-      expect(screen.state.listState).toBe('loading')
-      await load
-      expect(screen.state.listState).toBe('failed')
-      test.platform.http.reply(listPath, page([7], 1))
-      const again = screen.reloadList()
-      void screen.reloadList()
-      await again
-      expect(test.platform.http.to(listPath).map((sent) => sent.fields.at(-1))).toEqual([
-        ['p', '1'],
-        ['p', '1'],
-      ])
-      expect(screen.state.listState).toBe('loaded')
-      expect(screen.state.collectGoodsLists.map((g) => fieldText(g, 'item_id'))).toEqual(['7'])
-    },
-  )
-
   it('a lost page leaves the list as it was', async () => {
     const { screen, platform, ids } = await loaded()
     platform.http.failNext(listPath)

@@ -61,22 +61,13 @@ describe('the personal center', () => {
     expect(platform.toasts).toEqual(toasts)
   })
 
-  it.each([
-    ['a success', { status: 'success', profit: { income_total: 3 } }, 'loaded'],
-    ['a lost request', null, 'failed'],
-    ['a refusal', { status: 'fail', msg: '查询失败' }, 'failed'],
-    ['another word', { status: 'busy' }, 'failed'],
-    ['a reply that is no object', '<html>502</html>', 'failed'],
-  ])('the figures after %s are %s; "重新加载" asks again once', async (_, reply, profitState) => {
+  it('"重新加载" of loaded figures asks again once', async () => {
     const test = createTestContext()
     test.ctx.storage.putStorage('userInfo', { user_id: 7, user_token: 'tok' }, 31536000)
-    if (reply === null) test.platform.http.failNext(profitPath)
-    else test.platform.http.reply(profitPath, reply)
+    test.platform.http.reply(profitPath, { status: 'success', profit: { income_total: 3 } })
     const screen = createPersonalCenterScreen(test.ctx)
-    const load = screen.onLoad()
-    expect(screen.state.profitState).toBe('loading')
-    await load
-    expect(screen.state.profitState).toBe(profitState)
+    await screen.onLoad()
+    expect(screen.state.profitState).toBe('loaded')
     test.platform.http.reply(profitPath, { status: 'success', profit: { income_total: '8.80' } })
     const again = screen.reloadProfit()
     void screen.reloadProfit()

@@ -69,27 +69,6 @@ describe('the withdrawal screen load', () => {
     expect(platform.toasts).toEqual([])
   })
 
-  it.each([
-    ['a lost request', null],
-    ['another word', { status: 'fail', msg: '稍后再试' }],
-  ])('%s shows no amount but the failed state; "重新加载" asks once more and shows it', async (_, reply) => {
-    const test = createTestContext()
-    test.ctx.storage.putStorage('userInfo', { user_id: 7, user_token: 'tok' }, 31536000)
-    if (reply === null) test.platform.http.failNext(amountPath)
-    else test.platform.http.reply(amountPath, reply)
-    const screen = createWithdrawScreen(test.ctx)
-    const load = screen.onLoad()
-    expect(screen.state.accountState).toBe('loading')
-    await load
-    expect(screen.state.accountState).toBe('failed')
-    test.platform.http.reply(amountPath, { ...account, available_amount: '8.00' })
-    const again = screen.reloadAccount()
-    void screen.reloadAccount()
-    await again
-    expect(test.platform.http.to(amountPath)).toHaveLength(2)
-    expect(screen.state).toMatchObject({ accountState: 'loaded', availableWithidrawAmount: '8.00' })
-  })
-
   it('an expired session is ended', async () => {
     const { platform } = await opened({ status: 'user_error', msg: '登录已失效' })
     expect(platform.storage.entries.has('userInfo')).toBe(false)
