@@ -3,6 +3,7 @@ import { createTestContext, settle } from '../../app/testing/testContext'
 import type { ShareOutcome } from '../../platform/share'
 import { createGoodsDetailScreen } from './goodsDetail'
 import type { PosterContent } from './poster/posterPanel'
+import { detailParams } from './testing/detailParams'
 
 // The canvas drawing runs in a real browser (the poster journey reads its pixels); here it records
 // what it is given.
@@ -16,14 +17,7 @@ vi.mock('./poster/drawPoster', () => ({
 
 const detailApi = '/AppApi/TbkApi/getGoodsDetail'
 
-const params = {
-  itemId: '6001',
-  couponId: 'c-9',
-  couponShareUrl: '//uland.taobao.com/coupon/edetail?e=x&traceId=1',
-  shopType: '天猫',
-  secondCategoryId: '50010850',
-  predictBack: '1.25',
-}
+const params = detailParams
 
 async function opened({ hasSheet = true, takesPictures = true, goodsDetail = {} } = {}) {
   const test = createTestContext()

@@ -3,6 +3,7 @@ import { formatStoredRoute } from '../../app/navigation/routeCodec'
 import { routes } from '../../app/routeTable'
 import { createTestContext, settle } from '../../app/testing/testContext'
 import { createGoodsDetailScreen, priceAfterCoupon } from './goodsDetail'
+import { detailParams } from './testing/detailParams'
 
 const detailApi = '/AppApi/TbkApi/getGoodsDetail'
 const browse = '/AppApi/User/recordUserBrowseGoods'
@@ -10,14 +11,7 @@ const tpwdApi = '/AppApi/TbkApi/createTpwd'
 const byCat = '/AppApi/TbkApi/queryTbGoodsByCat'
 const collectApi = '/AppApi/User/goodsCollect'
 
-const params = {
-  itemId: '6001',
-  couponId: 'c-9',
-  couponShareUrl: '//uland.taobao.com/coupon/edetail?e=x&traceId=1',
-  shopType: '天猫',
-  secondCategoryId: '50010850',
-  predictBack: '1.25',
-}
+const params = detailParams
 
 function detailReply(fields: Record<string, unknown> = {}) {
   return {

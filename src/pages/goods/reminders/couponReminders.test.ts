@@ -5,6 +5,7 @@ import { createCollectGoodsListScreen } from '../../personal/collectGoodsList'
 import { createInfoPushScreen } from '../../personal/infoPush'
 import { createGoodsDetailScreen } from '../goodsDetail'
 import { reminderId, startCouponReminders } from './couponReminders'
+import { detailParams } from '../testing/detailParams'
 
 const zoneBefore = process.env.TZ
 beforeEach(() => {
@@ -15,14 +16,7 @@ afterEach(() => {
 })
 
 const session = { user_id: 7, user_token: 'tok' }
-const params = {
-  itemId: '6001',
-  couponId: 'c-9',
-  couponShareUrl: '//uland.taobao.com/coupon/edetail?e=x&traceId=1',
-  shopType: '天猫',
-  secondCategoryId: '50010850',
-  predictBack: '1.25',
-}
+const params = detailParams
 const detailReply = (couponEndTime: string) => ({
   status: 'success',
   goods_detail: { title: '夏季碎花连衣裙女2026新款收腰显瘦', zk_final_price: '19.9' },
