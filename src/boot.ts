@@ -1,4 +1,5 @@
 import { httpRequestOf, type ApiRequestOptions } from './app/api/apiRequest'
+import { firstShownRoute } from './app/links'
 import { parseAddress } from './app/navigation/routeCodec'
 import { firstRoute } from './app/routeTable'
 import { readDeploySettings } from './app/settings'
@@ -11,7 +12,7 @@ import './styles/base.css'
 
 function homeIsFirst(): boolean {
   const link = window.location.hash.replace(/^#\/?/, '')
-  return link === '' || parseAddress(link).path === firstRoute
+  return firstShownRoute(link === '' ? null : parseAddress(link)) === firstRoute
 }
 
 /**

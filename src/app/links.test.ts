@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { appLinkAddress, linkableRoutes, openFirstScreens, openLink } from './links'
+import { appLinkAddress, firstShownRoute, linkableRoutes, openFirstScreens, openLink } from './links'
 import { Navigator } from './navigation/navigator'
 import { parseAddress } from './navigation/routeCodec'
 import { firstRoute, routeTable, type RouteDef, type RoutePath } from './routeTable'
@@ -83,6 +83,8 @@ describe('links into the app', () => {
     openFirstScreens(navigator, parseAddress(address(route)))
     const expected = !opens ? [firstRoute] : route.tabRoot ? [route.path] : [firstRoute, route.path]
     expect(paths(navigator)).toEqual(expected)
+    // the launch script's rule of whether home shows first is the same answer
+    expect(firstShownRoute(parseAddress(address(route)))).toBe(expected.at(-1))
   })
 
   it.each([

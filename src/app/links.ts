@@ -49,6 +49,11 @@ export function openLink(navigator: Navigator, link: RouteLocation | null): void
   else navigator.push(target.path, link.params)
 }
 
+/** The screen a start at this address shows on top: the start link's screen, or home. */
+export function firstShownRoute(link: RouteLocation | null): RoutePath {
+  return linkTarget(link)?.path ?? firstRoute
+}
+
 /** The first screens: home, with the screen of a start link over it (a tab root in its place). */
 export function openFirstScreens(navigator: Navigator, link: RouteLocation | null): void {
   const target = linkTarget(link)
