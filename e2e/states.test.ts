@@ -31,14 +31,17 @@ describe('lists and their ends in a browser', () => {
     const page = await openApp(searchList('女'))
     const searches = recordApi(page, 'queryTbGoodsByWord')
     await expect.poll(() => visible(page).locator('.goods-card').count()).toBeGreaterThan(0)
-    for (let pageNo = 2; pageNo <= 4; pageNo++) {
-      // scrolled again until the page is asked for: a busy machine may lay the last page out after a scroll
-      await expect
+    const pagesAsked = () => searches.map((sent) => field(sent, 'page_no'))
+    /** Scrolls on down (never up) until the page has been asked for: a finger goes on scrolling too. */
+    const scrollUntilAsked = (pageNo: string) =>
+      expect
         .poll(async () => {
-          await scrollOnDown(page)
-          return searches.map((sent) => field(sent, 'page_no'))
+          if (!pagesAsked().includes(pageNo)) await scrollOnDown(page)
+          return pagesAsked()
         })
-        .toContain(String(pageNo))
+        .toContain(pageNo)
+    for (let pageNo = 2; pageNo <= 4; pageNo++) {
+      await scrollUntilAsked(String(pageNo))
       await expect.poll(() => visible(page).locator('.goods-card').count()).toBeGreaterThan((pageNo - 1) * 10)
     }
     // the new search's pages: a page of the old search asked for by the last scroll may come before
@@ -50,8 +53,8 @@ describe('lists and their ends in a browser', () => {
     await visible(page).locator('button', { hasText: '搜 索' }).click()
     await expect.poll(sinceNewSearch).toEqual(['1'])
     await expect.poll(() => visible(page).locator('.goods-card').count()).toBeGreaterThan(0)
-    await scrollOnDown(page)
-    await expect.poll(sinceNewSearch).toEqual(['1', '2'])
+    await scrollUntilAsked('2')
+    expect(sinceNewSearch()).toEqual(['1', '2'])
     await page.close()
   })
 
@@ -86,9 +89,13 @@ describe('lists and their ends in a browser', () => {
     await expect.poll(() => visible(page).locator('.goods-card').count()).toBeGreaterThan(0)
     const foot = visible(page).locator('.list-foot[role="status"]')
     expect(await foot.count()).toBe(0)
-    await scrollOnDown(page)
+    await expect
+      .poll(async () => {
+        if (release === null) await scrollOnDown(page)
+        return release !== null
+      })
+      .toBe(true)
     await expect.poll(() => foot.textContent()).toBe('加载中...')
-    await expect.poll(() => release !== null).toBe(true)
     release!()
     await expect.poll(() => foot.count()).toBe(0)
     await page.close()
