@@ -4,7 +4,7 @@ import { renderToString } from 'vue/server-renderer'
 import AccountForm from './AccountForm.vue'
 
 describe('the withdrawal account hint', () => {
-  it('draws "温馨提示" in bold, without the asterisks that mark it', async () => {
+  it('shows its text as it stands, the asterisks around "温馨提示" included', async () => {
     const html = await renderToString(
       createSSRApp({
         render: () =>
@@ -16,7 +16,7 @@ describe('the withdrawal account hint', () => {
     )
     const hint = /<p class="withdraw-hint">([\s\S]*?)<\/p>/.exec(html)?.[1] ?? ''
     expect(hint.replace(/<!--[\s\S]*?-->/g, '').trim()).toBe(
-      '<strong>温馨提示</strong>：请务必确保填写的支付宝账号和收款人姓名正确，以免转错账。',
+      '**温馨提示**：请务必确保填写的支付宝账号和收款人姓名正确，以免转错账。',
     )
   })
 })

@@ -6,9 +6,8 @@ import { answerThenPush } from './answerThenPush'
 export const accountTexts = {
   enterAccount: '请输入收款支付宝账号！',
   enterUsername: '请输入收款账号姓名！',
-  /** The hint's first word, drawn in bold (the asterisks around it mark the bold, they are not shown). */
-  hintTitle: '温馨提示',
-  hint: '：请务必确保填写的支付宝账号和收款人姓名正确，以免转错账。',
+  /** The asterisks are part of the hint's text and are shown as they stand. */
+  hint: '**温馨提示**：请务必确保填写的支付宝账号和收款人姓名正确，以免转错账。',
 } as const
 
 /** The first missing field's toast text, or null when both are filled (blanks count as filled). */
