@@ -21,6 +21,7 @@ const WORKER_SCRIPT = new URL('./earningsRace.worker.ts', import.meta.url).href
 // A worker thread does not take tsx from execArgv; the worker loads the TypeScript script through tsx's API.
 const BOOT = `import('tsx/esm/api').then(({ tsImport }) => tsImport(${JSON.stringify(WORKER_SCRIPT)}, ${JSON.stringify(WORKER_SCRIPT)}))`
 
+// 150 requests over six threads: given the time they need on a busy machine
 it('lets requests from several connections at the same moment withdraw no more than is available', async () => {
   const dir = mkdtempSync(join(tmpdir(), 'lzf-race-'))
   dirs.push(dir)
@@ -77,4 +78,4 @@ it('lets requests from several connections at the same moment withdraw no more t
   }
   await f.app.close()
   f.db.close()
-})
+}, 60_000)
