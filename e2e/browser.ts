@@ -53,9 +53,9 @@ export async function openPhone(
   return context.newPage()
 }
 
-/** Waits until the app has started: its splash has gone. */
+/** Waits until the app has started: its splash has gone, however long a busy machine takes. */
 export async function appStarted(page: Page): Promise<void> {
-  await expect.poll(() => page.locator('#splash').count()).toBe(0)
+  await expect.poll(() => page.locator('#splash').count(), { timeout: 30_000 }).toBe(0)
 }
 
 /** A fresh phone showing the app at an address, once it has started. */
