@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto'
-import type Database from 'better-sqlite3'
-import { findUserById, type UserRow } from '../db/users'
+import type { Sql } from '../db/seam'
+import type { UserRow } from '../db/users'
 
 /**
  * A session ends after 30 days without use. The phone keeps its record for a year and people open a
@@ -22,64 +22,92 @@ function nowSeconds(): number {
 }
 
 /** Starts a session for the user and returns its token; only the token's hash is stored. */
-export function createSession(db: Database.Database, userId: number, now = nowSeconds()): string {
+export async function createSession(db: Sql, userId: number, now = nowSeconds()): Promise<string> {
   const token = randomBytes(32).toString('hex')
-  db.transaction(() => {
-    db.prepare(
-      'INSERT INTO sessions (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)',
-    ).run(tokenHash(token), userId, now, now)
-    db.prepare(
-      `DELETE FROM sessions WHERE user_id = ? AND token_hash NOT IN (
-         SELECT token_hash FROM sessions WHERE user_id = ?
-         ORDER BY last_used_at DESC, created_at DESC, rowid DESC LIMIT ?)`,
-    ).run(userId, userId, MAX_SESSIONS)
-  })()
+  const hash = tokenHash(token)
+  await db.transaction(async (tx) => {
+    await tx.run('INSERT INTO sessions (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)', [
+      hash,
+      userId,
+      now,
+      now,
+    ])
+    // The new session stays, with the most recently used of the others.
+    await tx.run(
+      `DELETE FROM sessions WHERE user_id = ? AND token_hash <> ? AND token_hash NOT IN (
+         SELECT token_hash FROM sessions WHERE user_id = ? AND token_hash <> ?
+         ORDER BY last_used_at DESC, created_at DESC, token_hash LIMIT ?)`,
+      [userId, hash, userId, hash, MAX_SESSIONS - 1],
+    )
+  })
   return token
 }
 
 /** Ends one session. */
-export function endSession(db: Database.Database, token: string): void {
-  db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash(token))
+export async function endSession(db: Sql, token: string): Promise<void> {
+  await db.run('DELETE FROM sessions WHERE token_hash = ?', [tokenHash(token)])
 }
 
 /** Ends every session of the user (password change, account deletion). */
-export function endSessions(db: Database.Database, userId: number): void {
-  db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId)
+export async function endSessions(db: Sql, userId: number): Promise<void> {
+  await db.run('DELETE FROM sessions WHERE user_id = ?', [userId])
 }
+
+type SessionUser = UserRow & { last_used_at: number }
+
+const SESSION_USER = `SELECT u.*, s.last_used_at FROM sessions s JOIN users u ON u.id = s.user_id
+  WHERE s.token_hash = ?`
 
 /**
  * The user whose live session `userToken` is, when it belongs to `userId`; otherwise undefined.
  * The token's hash is the key, so the lookup costs the same however many sessions there are; the
- * timing can tell only about hashes nobody can choose.
+ * timing can tell only about hashes nobody can choose. The session and its user are read in one
+ * statement; a session to end or to mark used is read again inside the transaction that does it, so
+ * that a session ended meanwhile (a logout, a new password) is not taken as live.
  */
-export function requireUser(
-  db: Database.Database,
+export async function requireUser(
+  db: Sql,
   userId: string | undefined,
   userToken: string | undefined,
   now = nowSeconds(),
-): UserRow | undefined {
+): Promise<UserRow | undefined> {
   if (!userId || !/^[1-9]\d{0,15}$/.test(userId) || !userToken) return undefined
   const hash = tokenHash(userToken)
-  const row = db.prepare('SELECT user_id, last_used_at FROM sessions WHERE token_hash = ?').get(hash) as
-    { user_id: number; last_used_at: number } | undefined
-  if (!row || row.user_id !== Number(userId)) return undefined
-  if (now - row.last_used_at >= SESSION_IDLE_S) {
-    db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hash)
-    return undefined
-  }
-  if (now - row.last_used_at >= TOUCH_EVERY_S) {
-    db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(now, hash)
-  }
-  return findUserById(db, row.user_id)
+  const seen = await db.one<SessionUser>(SESSION_USER, [hash])
+  if (!seen || seen.id !== Number(userId)) return undefined
+  const row =
+    now - seen.last_used_at < TOUCH_EVERY_S
+      ? seen
+      : await db.transaction(async (tx) => {
+          const current = await tx.one<SessionUser>(SESSION_USER, [hash])
+          if (!current) return undefined
+          if (now - current.last_used_at >= SESSION_IDLE_S) {
+            await tx.run('DELETE FROM sessions WHERE token_hash = ?', [hash])
+            return undefined
+          }
+          await tx.run('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?', [now, hash])
+          return current
+        })
+  if (!row) return undefined
+  return userOf(row)
+}
+
+/** The user's own columns, without the session's. */
+function userOf(row: SessionUser): UserRow {
+  const user: Partial<SessionUser> = { ...row }
+  delete user.last_used_at
+  return user as UserRow
 }
 
 /**
  * The session record `user_info` that the login, registration and push replies carry; the client
  * stores it whole, so a user who authorised Taobao keeps `tb_open_id` in it.
  */
-export function sessionRecord(db: Database.Database, user: UserRow, token: string) {
-  const taobao = db.prepare('SELECT tb_open_id FROM taobao_users WHERE user_id = ?').get(user.id) as
-    { tb_open_id: string } | undefined
+export async function sessionRecord(db: Sql, user: UserRow, token: string) {
+  const taobao = await db.one<{ tb_open_id: string }>(
+    'SELECT tb_open_id FROM taobao_users WHERE user_id = ?',
+    [user.id],
+  )
   return {
     user_id: user.id,
     user_token: token,

@@ -4,20 +4,16 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
 import { openDatabase } from './database'
-import { insertUser } from './users'
 
 const work = mkdtempSync(join(tmpdir(), 'lizhoufang-integrity-'))
 afterAll(() => rmSync(work, { recursive: true, force: true }))
 
 /** A database whose withdrawals table has a page overwritten, as a failing disk might leave it. */
 function damagedMoneyTable(file: string): void {
-  const db = openDatabase(file)
-  const user = insertUser(db, {
-    mobile: '13700000001',
-    nick_name: '',
-    password_hash: 'h',
-    password_salt: 's',
-  })
+  const db = openDatabase(file).connection
+  const user = db
+    .prepare("INSERT INTO users (mobile, password_hash, password_salt) VALUES ('13700000001', 'h', 's')")
+    .run().lastInsertRowid
   const add = db.prepare(
     "INSERT INTO withdrawals (user_id, amount_cents, alipay_account, alipay_username) VALUES (?, ?, 'a@b.cn', '王')",
   )
