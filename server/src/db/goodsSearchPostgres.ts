@@ -15,13 +15,22 @@ const SEARCH_TEXT = 'goods_search_text(title, search_words)'
 const containing = (term: string) => `%${asciiLower(term).replace(/[\\%_]/g, (c) => `\\${c}`)}%`
 
 function textCondition(term: string, params: SqlValue[]): string {
-  params.push(containing(term))
   const like = `${SEARCH_TEXT} LIKE ? ESCAPE '\\'`
   const length = [...term].length
-  if (length === 0 || length > 2) return like
-  params.push(asciiLower(term))
+  if (length === 0 || length > 2) {
+    params.push(containing(term))
+    return like
+  }
+  params.push(asciiLower(term), containing(term))
   return `(goods_search_grams(${SEARCH_TEXT}) @> ARRAY[CAST(? AS TEXT)] AND ${like})`
 }
+
+/**
+ * A bound within BIGINT's range, which PostgreSQL requires of a parameter compared with a BIGINT
+ * column; beyond every price either way, it bounds the same goods.
+ */
+const asBigint = (cents: number) =>
+  Math.max(-Number.MAX_SAFE_INTEGER, Math.min(Number.MAX_SAFE_INTEGER, Math.round(cents)))
 
 /** The page `searchGoods` gives, from PostgreSQL. */
 export async function searchGoodsPostgres(db: Sql, query: WordQuery): Promise<GoodsRow[]> {
@@ -48,11 +57,11 @@ export async function searchGoodsPostgres(db: Sql, query: WordQuery): Promise<Go
   }
   if (query.minCents !== undefined) {
     conditions.push('coupon_after_cents >= ?')
-    params.push(query.minCents)
+    params.push(asBigint(query.minCents))
   }
   if (query.maxCents !== undefined) {
     conditions.push('coupon_after_cents <= ?')
-    params.push(query.maxCents)
+    params.push(asBigint(query.maxCents))
   }
   const where = conditions.length > 0 ? `WHERE ${conditions.join(' AND ')}` : ''
   return db.all<GoodsRow>(`SELECT * FROM goods ${where} ORDER BY ${orderOf(query.sort)} LIMIT ? OFFSET ?`, [

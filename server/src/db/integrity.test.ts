@@ -47,7 +47,7 @@ describe('a start on a database that cannot be used', () => {
       const file = join(dataDir, 'lizhoufang.db')
       prepare(file)
       const run = spawnSync(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-        env: { ...process.env, PORT: '0', DATA_DIR: dataDir },
+        env: { ...process.env, PORT: '0', DATA_DIR: dataDir, DATABASE_URL: '' },
         encoding: 'utf8',
         timeout: 30_000,
       })
@@ -59,6 +59,21 @@ describe('a start on a database that cannot be used', () => {
     },
     30_000,
   )
+
+  it('with a database server that does not answer stops with one line naming it, without its password', () => {
+    // Port 1 of the loopback: nothing listens there.
+    const run = spawnSync(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+      env: { ...process.env, PORT: '0', DATABASE_URL: 'postgres://lzf:s3cret-word@127.0.0.1:1/lizhoufang' },
+      encoding: 'utf8',
+      timeout: 30_000,
+    })
+    expect(run.status).toBe(1)
+    expect(run.stdout).toBe('')
+    expect(run.stderr.trim().split('\n')).toEqual([
+      expect.stringContaining('cannot use the database postgres://127.0.0.1:1/lizhoufang: '),
+    ])
+    expect(run.stderr).not.toContain('s3cret-word')
+  }, 30_000)
 
   it('a damaged table is found when the database is opened', () => {
     const file = join(work, 'damaged.db')

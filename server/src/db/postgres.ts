@@ -28,8 +28,22 @@ export function numberedParams(sql: string): string {
 
 type Client = pg.Pool | pg.PoolClient
 
-const query = async <T extends object>(client: Client, sql: string, params: readonly SqlValue[]) =>
-  client.query<T>(numberedParams(sql), params as SqlValue[])
+/**
+ * PostgreSQL's texts cannot hold a NUL, which SQLite's can: a value holding one is refused as the
+ * request's fault (400), before it reaches the server.
+ */
+export class UnstorableText extends Error {
+  readonly statusCode = 400
+  constructor() {
+    super('a text holds a NUL character')
+    this.name = 'UnstorableText'
+  }
+}
+
+async function query<T extends object>(client: Client, sql: string, params: readonly SqlValue[]) {
+  if (params.some((value) => typeof value === 'string' && value.includes('\0'))) throw new UnstorableText()
+  return client.query<T>(numberedParams(sql), params as SqlValue[])
+}
 
 class PostgresTransaction implements Transaction {
   readonly dialect = 'postgres'

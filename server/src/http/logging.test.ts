@@ -12,7 +12,7 @@ describe('error log', () => {
     await app.inject({ method: 'GET', url: apiNameUrl.getAppConfig })
     expect(lines).toEqual([])
 
-    db.close()
+    await db.close()
     const res = await app.inject({
       method: 'POST',
       url: `${apiNameUrl.userOperate}?probe=${secret}`,
@@ -29,7 +29,8 @@ describe('error log', () => {
       method: 'POST',
       path: apiNameUrl.userOperate,
       status: 500,
-      err: { type: 'TypeError', stack: expect.stringMatching(/^\s+at /) },
+      // The error of a closed database: SQLite's TypeError, node-postgres's Error.
+      err: { type: expect.stringMatching(/Error$/), stack: expect.stringMatching(/^\s+at /) },
     })
   })
 })
