@@ -35,8 +35,12 @@ export interface Database extends Sql {
   close(): Promise<void>
 }
 
-/** The database stayed locked by another writer for longer than a request may wait. */
+/**
+ * The database stayed locked by another writer for longer than a request may wait. The request is
+ * answered 503 with the busy reply, which the app shows as it is.
+ */
 export class DatabaseBusy extends Error {
+  readonly statusCode = 503
   constructor() {
     super('the database is busy')
     this.name = 'DatabaseBusy'
