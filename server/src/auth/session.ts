@@ -1,5 +1,15 @@
 import { createHash, randomBytes } from 'node:crypto'
 import type { Sql } from '../db/seam'
+import {
+  deleteSession,
+  deleteUserSessions,
+  insertSession,
+  sessionUser,
+  taobaoOpenIdOf,
+  touchSession,
+  trimSessions,
+  type SessionUser,
+} from '../db/sessionQueries'
 import type { UserRow } from '../db/users'
 
 /**
@@ -26,37 +36,22 @@ export async function createSession(db: Sql, userId: number, now = nowSeconds())
   const token = randomBytes(32).toString('hex')
   const hash = tokenHash(token)
   await db.transaction(async (tx) => {
-    await tx.run('INSERT INTO sessions (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)', [
-      hash,
-      userId,
-      now,
-      now,
-    ])
+    await insertSession(tx, hash, userId, now)
     // The new session stays, with the most recently used of the others.
-    await tx.run(
-      `DELETE FROM sessions WHERE user_id = ? AND token_hash <> ? AND token_hash NOT IN (
-         SELECT token_hash FROM sessions WHERE user_id = ? AND token_hash <> ?
-         ORDER BY last_used_at DESC, created_at DESC, token_hash LIMIT ?)`,
-      [userId, hash, userId, hash, MAX_SESSIONS - 1],
-    )
+    await trimSessions(tx, userId, hash, MAX_SESSIONS - 1)
   })
   return token
 }
 
 /** Ends one session. */
 export async function endSession(db: Sql, token: string): Promise<void> {
-  await db.run('DELETE FROM sessions WHERE token_hash = ?', [tokenHash(token)])
+  await deleteSession(db, tokenHash(token))
 }
 
 /** Ends every session of the user (password change, account deletion). */
 export async function endSessions(db: Sql, userId: number): Promise<void> {
-  await db.run('DELETE FROM sessions WHERE user_id = ?', [userId])
+  await deleteUserSessions(db, userId)
 }
-
-type SessionUser = UserRow & { last_used_at: number }
-
-const SESSION_USER = `SELECT u.*, s.last_used_at FROM sessions s JOIN users u ON u.id = s.user_id
-  WHERE s.token_hash = ?`
 
 /**
  * The user whose live session `userToken` is, when it belongs to `userId`; otherwise undefined.
@@ -73,19 +68,19 @@ export async function requireUser(
 ): Promise<UserRow | undefined> {
   if (!userId || !/^[1-9]\d{0,15}$/.test(userId) || !userToken) return undefined
   const hash = tokenHash(userToken)
-  const seen = await db.one<SessionUser>(SESSION_USER, [hash])
+  const seen = await sessionUser(db, hash)
   if (!seen || seen.id !== Number(userId)) return undefined
   const row =
     now - seen.last_used_at < TOUCH_EVERY_S
       ? seen
       : await db.transaction(async (tx) => {
-          const current = await tx.one<SessionUser>(SESSION_USER, [hash])
+          const current = await sessionUser(tx, hash)
           if (!current) return undefined
           if (now - current.last_used_at >= SESSION_IDLE_S) {
-            await tx.run('DELETE FROM sessions WHERE token_hash = ?', [hash])
+            await deleteSession(tx, hash)
             return undefined
           }
-          await tx.run('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?', [now, hash])
+          await touchSession(tx, hash, now)
           return current
         })
   if (!row) return undefined
@@ -104,10 +99,7 @@ function userOf(row: SessionUser): UserRow {
  * stores it whole, so a user who authorised Taobao keeps `tb_open_id` in it.
  */
 export async function sessionRecord(db: Sql, user: UserRow, token: string) {
-  const taobao = await db.one<{ tb_open_id: string }>(
-    'SELECT tb_open_id FROM taobao_users WHERE user_id = ?',
-    [user.id],
-  )
+  const tbOpenId = await taobaoOpenIdOf(db, user.id)
   return {
     user_id: user.id,
     user_token: token,
@@ -115,6 +107,6 @@ export async function sessionRecord(db: Sql, user: UserRow, token: string) {
     is_income_push: user.is_income_push,
     is_recommend_push: user.is_recommend_push,
     is_activity_push: user.is_activity_push,
-    ...(taobao ? { tb_open_id: taobao.tb_open_id } : {}),
+    ...(tbOpenId !== undefined ? { tb_open_id: tbOpenId } : {}),
   }
 }

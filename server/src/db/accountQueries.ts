@@ -1,5 +1,5 @@
-import { endSessions } from '../auth/session'
 import type { Sql } from './seam'
+import { deleteUserSessions } from './sessionQueries'
 import { findUserById, findUserByMobile, insertUser, type NewUser, type UserRow } from './users'
 
 /** Adds the user unless the number is taken, in one transaction; undefined when it is taken. */
@@ -23,7 +23,7 @@ export function replacePassword(
       password.salt,
       userId,
     ])
-    await endSessions(tx, userId)
+    await deleteUserSessions(tx, userId)
   })
 }
 

@@ -34,15 +34,20 @@ export function findGoods(db: Sql, itemId: number): Promise<GoodsRow | undefined
   return db.one<GoodsRow>('SELECT * FROM goods WHERE item_id = ?', [itemId])
 }
 
+/** Rows per INSERT: well within both databases' limit on parameters of one statement. */
+const ROWS_PER_INSERT = 500
+
 export async function insertGoods(db: Sql, items: readonly NewGoods[]): Promise<void> {
   if (items.length === 0) return
   const columns = Object.keys(items[0]) as (keyof NewGoods)[]
-  const insert = `INSERT INTO goods (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`
+  const row = `(${columns.map(() => '?').join(', ')})`
   await db.transaction(async (tx) => {
-    for (const item of items)
+    for (let start = 0; start < items.length; start += ROWS_PER_INSERT) {
+      const batch = items.slice(start, start + ROWS_PER_INSERT)
       await tx.run(
-        insert,
-        columns.map((column) => item[column]),
+        `INSERT INTO goods (${columns.join(', ')}) VALUES ${batch.map(() => row).join(', ')}`,
+        batch.flatMap((item) => columns.map((column) => item[column])),
       )
+    }
   })
 }

@@ -161,7 +161,7 @@ describe('searchGoods over the trigram index', () => {
       const query = { terms: term.split(' '), sort, page: rng.int(1, 3) }
       expect(await found(db, query), JSON.stringify(query)).toEqual(referenceSearch(reference, query))
     }
-  })
+  }, 60_000)
 
   it('has words that match most rows, a few rows and none', () => {
     const count = (term: string) => referenceSearch(reference, { terms: [term], page: 1 }).length

@@ -222,14 +222,29 @@ export const postgresMigrations: readonly string[] = [
     goods BIGINT NOT NULL
   );
   INSERT INTO goods_changes (id, count, goods) VALUES (1, 0, (SELECT count(*) FROM goods));
-  CREATE FUNCTION goods_changes_count() RETURNS trigger LANGUAGE plpgsql AS $$
+  -- Counted once per statement, with the rows it added or removed: a row of its own per change
+  -- would make a large import rewrite this one row a hundred thousand times.
+  CREATE FUNCTION goods_changes_added() RETURNS trigger LANGUAGE plpgsql AS $$
   BEGIN
-    UPDATE goods_changes SET count = count + 1,
-      goods = goods + CASE TG_OP WHEN 'INSERT' THEN 1 WHEN 'DELETE' THEN -1 ELSE 0 END;
+    UPDATE goods_changes SET count = count + 1, goods = goods + (SELECT count(*) FROM changed);
     RETURN NULL;
   END $$;
-  CREATE TRIGGER goods_changes_count AFTER INSERT OR UPDATE OR DELETE ON goods
-    FOR EACH ROW EXECUTE FUNCTION goods_changes_count();
+  CREATE FUNCTION goods_changes_removed() RETURNS trigger LANGUAGE plpgsql AS $$
+  BEGIN
+    UPDATE goods_changes SET count = count + 1, goods = goods - (SELECT count(*) FROM changed);
+    RETURN NULL;
+  END $$;
+  CREATE FUNCTION goods_changes_updated() RETURNS trigger LANGUAGE plpgsql AS $$
+  BEGIN
+    UPDATE goods_changes SET count = count + 1;
+    RETURN NULL;
+  END $$;
+  CREATE TRIGGER goods_changes_insert AFTER INSERT ON goods REFERENCING NEW TABLE AS changed
+    FOR EACH STATEMENT EXECUTE FUNCTION goods_changes_added();
+  CREATE TRIGGER goods_changes_delete AFTER DELETE ON goods REFERENCING OLD TABLE AS changed
+    FOR EACH STATEMENT EXECUTE FUNCTION goods_changes_removed();
+  CREATE TRIGGER goods_changes_update AFTER UPDATE ON goods
+    FOR EACH STATEMENT EXECUTE FUNCTION goods_changes_updated();
   `,
   `
   -- Terms of one or two characters: the characters and character pairs of each row's search text, so

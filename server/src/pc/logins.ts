@@ -1,4 +1,11 @@
 import { createHash, randomBytes } from 'node:crypto'
+import {
+  confirmPcLoginOf,
+  deletePcLoginsBefore,
+  insertPcLogin,
+  pcLoginByPollKey,
+  pcLoginByToken,
+} from '../db/pcLoginQueries'
 import type { Sql } from '../db/seam'
 
 /** A login code is good for five minutes. */
@@ -23,18 +30,14 @@ export interface NewPcLogin {
 /** A new code; how many a client may ask for is limited by address where the route is served. */
 export function startPcLogin(db: Sql, now: number): Promise<NewPcLogin> {
   return db.transaction(async (tx): Promise<NewPcLogin> => {
-    await tx.run('DELETE FROM pc_logins WHERE stamp < ?', [now - KEEP_S])
+    await deletePcLoginsBefore(tx, now - KEEP_S)
     // 128 bits keep the code small enough to scan easily from a screen.
     const login = {
       token: randomBytes(16).toString('hex'),
       pollKey: randomBytes(32).toString('hex'),
       stamp: now,
     }
-    await tx.run('INSERT INTO pc_logins (token_hash, poll_key_hash, stamp) VALUES (?, ?, ?)', [
-      hash(login.token),
-      hash(login.pollKey),
-      now,
-    ])
+    await insertPcLogin(tx, hash(login.token), hash(login.pollKey), now)
     return login
   })
 }
@@ -51,18 +54,11 @@ export function confirmPcLogin(
 ): Promise<ConfirmOutcome> {
   return db.transaction(async (tx): Promise<ConfirmOutcome> => {
     await tx.lock(`pc login ${hash(token)}`)
-    const row = await tx.one<{ stamp: number; user_id: number | null }>(
-      'SELECT stamp, user_id FROM pc_logins WHERE token_hash = ?',
-      [hash(token)],
-    )
+    const row = await pcLoginByToken(tx, hash(token))
     if (!row || row.stamp !== stamp) return 'invalid'
     if (row.user_id !== null) return 'used'
     if (now >= row.stamp + PC_LOGIN_TTL_S) return 'expired'
-    await tx.run('UPDATE pc_logins SET user_id = ?, confirmed_at = ? WHERE token_hash = ?', [
-      userId,
-      now,
-      hash(token),
-    ])
+    await confirmPcLoginOf(tx, hash(token), userId, now)
     return 'confirmed'
   })
 }
@@ -71,11 +67,7 @@ export type PcLoginState =
   { state: 'waiting' } | { state: 'expired' } | { state: 'confirmed'; nick_name: string }
 
 export async function pcLoginState(db: Sql, pollKey: string, now: number): Promise<PcLoginState> {
-  const row = await db.one<{ stamp: number; user_id: number | null; nick_name: string | null }>(
-    `SELECT p.stamp, p.user_id, u.nick_name FROM pc_logins p LEFT JOIN users u ON u.id = p.user_id
-     WHERE p.poll_key_hash = ?`,
-    [hash(pollKey)],
-  )
+  const row = await pcLoginByPollKey(db, hash(pollKey))
   if (!row) return { state: 'expired' }
   if (row.user_id !== null) return { state: 'confirmed', nick_name: row.nick_name ?? '' }
   return now < row.stamp + PC_LOGIN_TTL_S ? { state: 'waiting' } : { state: 'expired' }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { testDatabases } from '../testing/testDatabase'
 import { testServer, type TestServer, type TestUser } from '../testing/testServer'
 import { runCli } from './withdrawAdmin'
 
@@ -30,6 +31,32 @@ function withdraw(amount: string, user: TestUser = alice, account = ACCOUNT) {
 }
 
 describe('the Alipay account', () => {
+  // On PostgreSQL the two requests' queries interleave; a check outside the saving transaction lets both through.
+  it('is saved once when two first saves come at the same moment, from two processes', async () => {
+    const { dbs, close } = await testDatabases(2)
+    const [one, two] = await Promise.all(dbs.map((db) => testServer({ db })))
+    const user = await one.user()
+    const first = { alipay_account: 'lizi@example.com', alipay_username: '李栗子' }
+    const second = { alipay_account: '13800138000', alipay_username: '栗子' }
+    for (let round = 0; round < 10; round++) {
+      await one.db.run('DELETE FROM alipay_accounts')
+      const replies = await Promise.all([
+        one.call('saveAlipayAccount', { ...user.session, ...first }),
+        two.call('saveAlipayAccount', { ...user.session, ...second }),
+      ])
+      const saved = { status: 'alipaysave-success', msg: '支付宝账号保存成功！' }
+      const refused = { status: 'fail', msg: '您已录入过提现账号，如需更换请修改提现账号！' }
+      expect([
+        [saved, refused],
+        [refused, saved],
+      ]).toContainEqual(replies)
+      const kept = replies[0].status === saved.status ? first : second
+      expect(await two.call('getAlipayAccount', user.session)).toMatchObject(kept)
+    }
+    await Promise.all([one.app.close(), two.app.close()])
+    await close()
+  })
+
   it('is empty until saved, then read by both readers; a second save is refused, a change replaces it', async () => {
     const empty = { alipay_account: '', alipay_username: '' }
     expect(await f.call('getAlipayAccount', alice.session)).toEqual({ status: 'success', msg: '', ...empty })
