@@ -6,7 +6,6 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { performance } from 'node:perf_hooks'
 import autocannon from 'autocannon'
-import type Database from 'better-sqlite3'
 import { openDatabase } from '../server/src/db/database'
 import { insertGoods } from '../server/src/db/goods'
 import {
@@ -15,6 +14,7 @@ import {
   searchGoodsAfresh,
   type WordQuery,
 } from '../server/src/db/goodsQueries'
+import type { Sql } from '../server/src/db/seam'
 import { startAppServer } from '../scripts/appServer'
 import { bulkGoods } from './bulkGoods'
 
@@ -25,23 +25,23 @@ const CONNECTIONS = 50
 const LOAD_SECONDS = 5
 const COMMON = '官方正品'
 
-function seededDatabase(count: number): { dir: string; file: string } {
+async function seededDatabase(count: number): Promise<{ dir: string; file: string }> {
   const dir = mkdtempSync(join(tmpdir(), 'lizhoufang-scale-'))
   const file = join(dir, 'lizhoufang.db')
   const started = performance.now()
   const db = openDatabase(file)
-  insertGoods(db, bulkGoods(count))
-  db.close()
+  await insertGoods(db, bulkGoods(count))
+  await db.close()
   console.log(`seeded ${count} goods in ${((performance.now() - started) / 1000).toFixed(1)} s`)
   return { dir, file }
 }
 
-const search = (query: Partial<WordQuery>) => (db: Database.Database) =>
-  searchGoodsAfresh(db, { terms: [COMMON], page: 1, ...query }).length
+const search = (query: Partial<WordQuery>) => async (db: Sql) =>
+  (await searchGoodsAfresh(db, { terms: [COMMON], page: 1, ...query })).length
 
 const bySales = { field: 'total_sales', direction: 'des' } as const
 
-const cases: [string, (db: Database.Database) => number][] = [
+const cases: [string, (db: Sql) => Promise<number>][] = [
   ['a word with no match', search({ terms: ['没有这种商品'] })],
   [`a common word (${COMMON}), page 1`, search({})],
   [`a common word (${COMMON}), page 50`, search({ page: 50 })],
@@ -59,7 +59,7 @@ const cases: [string, (db: Database.Database) => number][] = [
   ['two terms (mini 官方正品), page 1', search({ terms: ['mini', COMMON] })],
   ['a home keyword (居家好物), page 1', search({ terms: ['居家好物'] })],
   ...(['total_sales', 'tk_rate', 'price'] as const).flatMap((field) =>
-    (['des', 'asc'] as const).map((direction): [string, (db: Database.Database) => number] => [
+    (['des', 'asc'] as const).map((direction): [string, (db: Sql) => Promise<number>] => [
       `${COMMON} sorted by ${field} ${direction}`,
       search({ sort: { field, direction } }),
     ]),
@@ -79,24 +79,24 @@ const cases: [string, (db: Database.Database) => number][] = [
     `${COMMON} priced 10 to 50 yuan, by price asc`,
     search({ minCents: 1000, maxCents: 5000, sort: { field: 'price', direction: 'asc' } }),
   ],
-  ['a category list (queryTbGoodsByCat), page 1', (db) => goodsOfCategory(db, 101, 1).length],
-  ['a category list (queryTbGoodsByCat), page 20', (db) => goodsOfCategory(db, 101, 20).length],
-  ['the category tree (getTbGoodsCat)', (db) => goodsCategories(db).length],
+  ['a category list (queryTbGoodsByCat), page 1', async (db) => (await goodsOfCategory(db, 101, 1)).length],
+  ['a category list (queryTbGoodsByCat), page 20', async (db) => (await goodsOfCategory(db, 101, 20)).length],
+  ['the category tree (getTbGoodsCat)', async (db) => (await goodsCategories(db)).length],
 ]
 
 function percentile(sorted: readonly number[], share: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)]
 }
 
-function measureQueries(file: string): void {
+async function measureQueries(file: string): Promise<void> {
   const db = openDatabase(file)
   for (const [name, run] of cases) {
-    run(db)
+    await run(db)
     const times: number[] = []
     let found = 0
     for (let i = 0; i < RUNS; i++) {
       const started = performance.now()
-      found = run(db)
+      found = await run(db)
       times.push(performance.now() - started)
     }
     times.sort((a, b) => a - b)
@@ -105,7 +105,7 @@ function measureQueries(file: string): void {
         `p99 ${percentile(times, 0.99).toFixed(2)} ms (${found} rows, aim p50 ≤ 10 ms)`,
     )
   }
-  db.close()
+  await db.close()
 }
 
 /** More price bounds than the app server keeps pages for, so that every request is found afresh. */
@@ -186,10 +186,10 @@ async function throughput(dataDir: string): Promise<Throughput[]> {
   }
 }
 
-const large = seededDatabase(LARGE)
-const small = seededDatabase(SMALL)
+const large = await seededDatabase(LARGE)
+const small = await seededDatabase(SMALL)
 try {
-  measureQueries(large.file)
+  await measureQueries(large.file)
   const [atLarge, atSmall] = [await throughput(large.dir), await throughput(small.dir)]
   loads.forEach(([name], i) => {
     console.log(

@@ -1,17 +1,17 @@
 import formbody from '@fastify/formbody'
 import fastifyStatic from '@fastify/static'
-import type Database from 'better-sqlite3'
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
 import { BODY_LIMIT_BYTES, limitFieldCounts, parseForm, parseQuery } from './http/bodyLimits'
 import { loggerOptions, logRequests, pathOf, type LogStream } from './http/logging'
 import { LimitRefusal, rateLimitsFromEnv, registerRateLimits, type RateLimits } from './http/rateLimits'
 import { badRequestReply, notFoundReply, serverErrorReply, tooLargeReply } from './http/replies'
 import { registerSecurityHeaders } from './http/security'
+import type { Database } from './db/seam'
 import { registerRoutes } from './routes/index'
 import { defaultSmsSender, type SmsSender } from './sms/sender'
 
 export interface ServerOptions {
-  db: Database.Database
+  db: Database
   /** The built client, served at `/` when given. */
   clientDir?: string
   /** The resource packages, served at `/Public/update/` when given. */

@@ -2,9 +2,10 @@ import { existsSync, mkdirSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { buildServer } from './app'
-import { openDatabase } from './db/database'
+import { databaseName, openConfiguredDatabase } from './db/database'
 import { demoAccountsPassword } from './db/demoAccounts'
 import { seedDemo } from './db/seed'
+import type { Database } from './db/seam'
 
 const port = Number(process.env.PORT ?? 8360)
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
@@ -16,13 +17,14 @@ const dataDir = resolve(process.env.DATA_DIR ?? '.data')
 const clientDir = fileURLToPath(new URL('../../dist', import.meta.url))
 const resourcesDir = fileURLToPath(new URL('../../dist-resources', import.meta.url))
 
-const dbFile = resolve(dataDir, 'lizhoufang.db')
-let db: ReturnType<typeof openDatabase>
+let db: Database
 try {
-  mkdirSync(dataDir, { recursive: true })
-  db = openDatabase(dbFile)
+  if (!process.env.DATABASE_URL) mkdirSync(dataDir, { recursive: true })
+  db = await openConfiguredDatabase(process.env, dataDir)
 } catch (error) {
-  console.error(`栗舟坊 app server: cannot use the database ${dbFile}: ${oneLine(error)}`)
+  console.error(
+    `栗舟坊 app server: cannot use the database ${databaseName(process.env, dataDir)}: ${oneLine(error)}`,
+  )
   process.exit(1)
 }
 await seedDemo(db, demoAccountsPassword())
@@ -40,7 +42,7 @@ async function shutdown(): Promise<void> {
   if (closing) return
   closing = true
   await app.close()
-  db.close()
+  await db.close()
 }
 process.once('SIGINT', () => void shutdown())
 process.once('SIGTERM', () => void shutdown())

@@ -1,7 +1,9 @@
-import type Database from 'better-sqlite3'
 import { searchThemes, type SearchTheme } from '../config/searchThemes'
 import type { GoodsRow } from './goods'
+import { searchGoodsPostgres } from './goodsSearchPostgres'
+import type { Sql, SqlValue } from './seam'
 import { keptPage } from './searchPages'
+import { userLock } from './users'
 
 /** Goods per page of every goods list. */
 export const PAGE_SIZE = 20
@@ -35,11 +37,11 @@ const SORT_COLUMNS: Readonly<Record<SortField, string>> = {
 }
 const SORT_DIRECTIONS: Readonly<Record<SortDirection, string>> = { asc: 'ASC', des: 'DESC' }
 
-function pageParams(page: number): [number, number] {
+export function pageParams(page: number): [number, number] {
   return [PAGE_SIZE, (page - 1) * PAGE_SIZE]
 }
 
-function themeOf(term: string) {
+export function themeOf(term: string) {
   const key = term.toLowerCase()
   return searchThemes.find((theme) => theme.names.some((name) => name.toLowerCase() === key))
 }
@@ -75,7 +77,7 @@ const isPlain = (term: string) => term !== '' && !/[\0 ]/.test(term)
 const isIndexed = (term: string) => isPlain(term) && [...term].length >= TRIGRAM
 
 /** Lower case as SQLite's lower() gives it, which is how the indexed text is kept. */
-const asciiLower = (text: string) => text.replace(/[A-Z]+/g, (letters) => letters.toLowerCase())
+export const asciiLower = (text: string) => text.replace(/[A-Z]+/g, (letters) => letters.toLowerCase())
 
 const quoted = (text: string) => `"${text.replaceAll('"', '""')}"`
 
@@ -86,17 +88,15 @@ const phraseOf = (term: string) => quoted(asciiLower(term))
  * The trigrams of the index that a short term begins: every row holding the term holds one of them.
  * Undefined when the term is too common for them to narrow the search.
  */
-function trigramsBegun(db: Database.Database, term: string): string[] | undefined {
+async function trigramsBegun(db: Sql, term: string): Promise<string[] | undefined> {
   const chars = [...asciiLower(term)]
   const last = chars.pop()?.codePointAt(0) ?? 0
   const next = last + 1 === 0xd800 ? 0xe000 : last + 1
   if (next > 0x10ffff) return undefined
-  const trigrams = db
-    .prepare('SELECT term, doc FROM goods_search_trigrams WHERE term >= ? AND term < ? LIMIT ?')
-    .all(asciiLower(term), chars.join('') + String.fromCodePoint(next), SHORT_TRIGRAMS + 1) as {
-    term: string
-    doc: number
-  }[]
+  const trigrams = await db.all<{ term: string; doc: number }>(
+    'SELECT term, doc FROM goods_search_trigrams WHERE term >= ? AND term < ? LIMIT ?',
+    [asciiLower(term), chars.join('') + String.fromCodePoint(next), SHORT_TRIGRAMS + 1],
+  )
   const rows = trigrams.reduce((sum, trigram) => sum + trigram.doc, 0)
   return trigrams.length > SHORT_TRIGRAMS || rows > SHORT_ROWS ? undefined : trigrams.map((t) => t.term)
 }
@@ -106,11 +106,11 @@ function trigramsBegun(db: Database.Database, term: string): string[] | undefine
  * each short one as any trigram it begins. Undefined when no term narrows the search; empty when a
  * short term begins no trigram, so that nothing matches.
  */
-function matchQuery(db: Database.Database, terms: readonly string[]): string | undefined {
+async function matchQuery(db: Sql, terms: readonly string[]): Promise<string | undefined> {
   const plain = terms.filter((term) => !themeOf(term) && isPlain(term))
   const parts = plain.filter(isIndexed).map(phraseOf)
   for (const term of plain.filter((t) => !isIndexed(t))) {
-    const trigrams = trigramsBegun(db, term)
+    const trigrams = await trigramsBegun(db, term)
     if (trigrams?.length === 0) return ''
     if (trigrams) parts.push(`(${trigrams.map(quoted).join(' OR ')})`)
   }
@@ -127,7 +127,7 @@ interface Lookup {
 
 interface Filter {
   conditions: string[]
-  params: unknown[]
+  params: SqlValue[]
 }
 
 /** The term as a substring of the title or the search words, ignoring ASCII case. */
@@ -181,7 +181,7 @@ function filterOf(query: WordQuery, lookup: Lookup | undefined): Filter {
   return filter
 }
 
-function orderOf(sort: GoodsSort | undefined): string {
+export function orderOf(sort: GoodsSort | undefined): string {
   return sort ? `${SORT_COLUMNS[sort.field]} ${SORT_DIRECTIONS[sort.direction]}, item_id` : 'item_id'
 }
 
@@ -189,18 +189,19 @@ function sourceOf(sort: GoodsSort | undefined): string {
   return sort ? `goods INDEXED BY ${SORT_INDEXES[sort.field]}` : 'goods'
 }
 
-function selectPage(db: Database.Database, source: string, filter: Filter, order: string, page: number) {
+function selectPage(db: Sql, source: string, filter: Filter, order: string, page: number) {
   const where = filter.conditions.length > 0 ? `WHERE ${filter.conditions.join(' AND ')}` : ''
-  return db
-    .prepare(`SELECT goods.* FROM ${source} ${where} ORDER BY ${order} LIMIT ? OFFSET ?`)
-    .all(...filter.params, ...pageParams(page)) as GoodsRow[]
+  return db.all<GoodsRow>(`SELECT goods.* FROM ${source} ${where} ORDER BY ${order} LIMIT ? OFFSET ?`, [
+    ...filter.params,
+    ...pageParams(page),
+  ])
 }
 
 /**
  * The page of a dense sorted search when it lies within the first rows of the order: those rows are
  * compared row by row. Undefined when they hold less than a full page, as the page may lie further.
  */
-function densePage(db: Database.Database, query: WordQuery, sort: GoodsSort): GoodsRow[] | undefined {
+async function densePage(db: Sql, query: WordQuery, sort: GoodsSort): Promise<GoodsRow[] | undefined> {
   // Enough rows for the page when one in twenty matches; a deeper page is left to the index.
   const scan = 20 * query.page * PAGE_SIZE
   if (scan > DENSE_SCAN) return undefined
@@ -213,9 +214,10 @@ function densePage(db: Database.Database, query: WordQuery, sort: GoodsSort): Go
   const { minCents, maxCents } = query
   const bounds = filterOf({ terms: [], minCents, maxCents, page: 1 }, undefined)
   const within = byPrice && bounds.conditions.length > 0 ? `WHERE ${bounds.conditions.join(' AND ')}` : ''
-  const edge = db
-    .prepare(`SELECT ${column} AS key, item_id FROM ${source} ${within} ORDER BY ${order} LIMIT 1 OFFSET ?`)
-    .get(...(within ? bounds.params : []), scan - 1) as { key: number; item_id: number } | undefined
+  const edge = await db.one<{ key: number; item_id: number }>(
+    `SELECT ${column} AS key, item_id FROM ${source} ${within} ORDER BY ${order} LIMIT 1 OFFSET ?`,
+    [...(within ? bounds.params : []), scan - 1],
+  )
   const atEdge =
     edge && byPrice ? { ...query, [sort.direction === 'des' ? 'minCents' : 'maxCents']: edge.key } : query
   const filter = filterOf(atEdge, undefined)
@@ -225,7 +227,7 @@ function densePage(db: Database.Database, query: WordQuery, sort: GoodsSort): Go
     filter.conditions.push(`${column} ${reach} ?`, `(${column} ${beyond} ? OR item_id <= ?)`)
     filter.params.push(edge.key, edge.key, edge.item_id)
   }
-  const rows = selectPage(db, source, filter, order, query.page)
+  const rows = await selectPage(db, source, filter, order, query.page)
   return rows.length === PAGE_SIZE || !edge ? rows : undefined
 }
 
@@ -234,13 +236,11 @@ function densePage(db: Database.Database, query: WordQuery, sort: GoodsSort): Go
  * hold a page: judged by how far into the item ids the trigram index's first matches (in id order)
  * reach, as if ids were spread evenly.
  */
-function looksDense(db: Database.Database, ids: readonly number[]): boolean {
-  const { first, last, goods } = db
-    .prepare(
-      `SELECT (SELECT min(item_id) FROM goods) AS first, (SELECT max(item_id) FROM goods) AS last, goods
-       FROM goods_changes`,
-    )
-    .get() as { first: number; last: number; goods: number }
+async function looksDense(db: Sql, ids: readonly number[]): Promise<boolean> {
+  const { first, last, goods } = (await db.one<{ first: number; last: number; goods: number }>(
+    `SELECT (SELECT min(item_id) FROM goods) AS first, (SELECT max(item_id) FROM goods) AS last, goods
+     FROM goods_changes`,
+  )) ?? { first: 0, last: 0, goods: 0 }
   const reach = (ids[ids.length - 1] - first + 1) / (last - first + 1)
   return 20 * ids.length >= reach * goods
 }
@@ -249,17 +249,19 @@ function looksDense(db: Database.Database, ids: readonly number[]): boolean {
  * One page of the goods that match every term, in the given order (the catalogue's when none); the
  * same search asked again is answered from the pages kept until the goods change.
  */
-export function searchGoods(db: Database.Database, query: WordQuery): GoodsRow[] {
+export function searchGoods(db: Sql, query: WordQuery): Promise<GoodsRow[]> {
   const { terms, sort, minCents, maxCents, page } = query
   const key = JSON.stringify([terms, sort?.field, sort?.direction, `${minCents}`, `${maxCents}`, page])
-  return keptPage(db, key, () => searchGoodsAfresh(db, query))
+  return keptPage(db, key, () =>
+    db.dialect === 'postgres' ? searchGoodsPostgres(db, query) : searchGoodsAfresh(db, query),
+  )
 }
 
 /** The page `searchGoods` gives, found in the database every time. */
-export function searchGoodsAfresh(db: Database.Database, query: WordQuery): GoodsRow[] {
+export async function searchGoodsAfresh(db: Sql, query: WordQuery): Promise<GoodsRow[]> {
   const { sort, page } = query
   const order = orderOf(sort)
-  const phrases = matchQuery(db, query.terms)
+  const phrases = await matchQuery(db, query.terms)
   if (phrases === '') return []
   if (phrases === undefined) return selectPage(db, sourceOf(sort), filterOf(query, undefined), order, page)
   if (!sort) {
@@ -268,40 +270,43 @@ export function searchGoodsAfresh(db: Database.Database, query: WordQuery): Good
     const source = 'goods_search JOIN goods ON goods.item_id = goods_search.rowid'
     return selectPage(db, source, filter, 'goods_search.rowid', page)
   }
-  const ids = db
-    .prepare('SELECT rowid FROM goods_search WHERE goods_search MATCH ? LIMIT ?')
-    .pluck()
-    .all(phrases, DENSE_MATCHES) as number[]
+  const ids = (
+    await db.all<{ rowid: number }>('SELECT rowid FROM goods_search WHERE goods_search MATCH ? LIMIT ?', [
+      phrases,
+      DENSE_MATCHES,
+    ])
+  ).map((row) => row.rowid)
   if (ids.length < DENSE_MATCHES) {
     const lookup = { condition: 'item_id IN (SELECT value FROM json_each(?))', param: JSON.stringify(ids) }
     return selectPage(db, 'goods', filterOf(query, lookup), order, page)
   }
   const lookup = { condition: INDEXED_TEXT, param: phrases }
-  const dense = looksDense(db, ids) ? densePage(db, query, sort) : undefined
+  const dense = (await looksDense(db, ids)) ? await densePage(db, query, sort) : undefined
   return dense ?? selectPage(db, sourceOf(sort), filterOf(query, lookup), order, page)
 }
 
 /** One page of a level-two category's goods, best sellers first. */
-export function goodsOfCategory(db: Database.Database, categoryId: number, page: number): GoodsRow[] {
-  return db
-    .prepare('SELECT * FROM goods WHERE category_id = ? ORDER BY volume DESC, item_id LIMIT ? OFFSET ?')
-    .all(categoryId, ...pageParams(page)) as GoodsRow[]
+export function goodsOfCategory(db: Sql, categoryId: number, page: number): Promise<GoodsRow[]> {
+  return db.all<GoodsRow>(
+    'SELECT * FROM goods WHERE category_id = ? ORDER BY volume DESC, item_id LIMIT ? OFFSET ?',
+    [categoryId, ...pageParams(page)],
+  )
 }
 
-export function recommendedGoods(db: Database.Database): GoodsRow[] {
-  return db
-    .prepare('SELECT * FROM goods WHERE is_recommend = 1 ORDER BY volume DESC, item_id LIMIT ?')
-    .all(RECOMMEND_COUNT) as GoodsRow[]
+export function recommendedGoods(db: Sql): Promise<GoodsRow[]> {
+  return db.all<GoodsRow>(
+    'SELECT * FROM goods WHERE is_recommend = 1 ORDER BY volume DESC, item_id LIMIT ?',
+    [RECOMMEND_COUNT],
+  )
 }
 
 /** The level-two categories that hold goods: id, level-one name and one of its product words. */
 export function goodsCategories(
-  db: Database.Database,
-): { category_id: number; category_name: string; category_word: string }[] {
+  db: Sql,
+): Promise<{ category_id: number; category_name: string; category_word: string }[]> {
   // Skips from one category to the next through the index instead of reading every row.
-  return db
-    .prepare(
-      `WITH RECURSIVE ids (id) AS (
+  return db.all<{ category_id: number; category_name: string; category_word: string }>(
+    `WITH RECURSIVE ids (id) AS (
          SELECT min(category_id) FROM goods
          UNION ALL
          SELECT (SELECT min(category_id) FROM goods WHERE category_id > id) FROM ids WHERE id IS NOT NULL
@@ -310,37 +315,48 @@ export function goodsCategories(
          (SELECT category_name FROM goods WHERE category_id = id ORDER BY category_word LIMIT 1) AS category_name,
          (SELECT min(category_word) FROM goods WHERE category_id = id) AS category_word
        FROM ids WHERE id IS NOT NULL ORDER BY id`,
+  )
+}
+
+export async function isCollected(db: Sql, userId: number, itemId: number): Promise<boolean> {
+  const row = await db.one('SELECT 1 AS collected FROM goods_collects WHERE user_id = ? AND item_id = ?', [
+    userId,
+    itemId,
+  ])
+  return row !== undefined
+}
+
+/**
+ * Adds the item to the user's collection; 'gone' when there is no such item, 'already' when it was
+ * collected already. Under the user's lock, so that the item checked is the one collected.
+ */
+export function collectGoods(
+  db: Sql,
+  userId: number,
+  itemId: number,
+): Promise<'collected' | 'already' | 'gone'> {
+  return db.transaction(async (tx) => {
+    await tx.lock(userLock(userId))
+    if (!(await tx.one('SELECT 1 AS found FROM goods WHERE item_id = ?', [itemId]))) return 'gone'
+    const added = await tx.run(
+      'INSERT INTO goods_collects (user_id, item_id) VALUES (?, ?) ON CONFLICT DO NOTHING',
+      [userId, itemId],
     )
-    .all() as { category_id: number; category_name: string; category_word: string }[]
+    return added === 1 ? 'collected' : 'already'
+  })
 }
 
-export function isCollected(db: Database.Database, userId: number, itemId: number): boolean {
-  return (
-    db.prepare('SELECT 1 FROM goods_collects WHERE user_id = ? AND item_id = ?').get(userId, itemId) !==
-    undefined
-  )
-}
-
-/** Adds the item to the user's collection; false when it was there already. */
-export function collectGoods(db: Database.Database, userId: number, itemId: number): boolean {
-  return (
-    db
-      .prepare('INSERT INTO goods_collects (user_id, item_id) VALUES (?, ?) ON CONFLICT DO NOTHING')
-      .run(userId, itemId).changes === 1
-  )
-}
-
-export function recordBrowse(
-  db: Database.Database,
+export async function recordBrowse(
+  db: Sql,
   browse: { userId: number | null; itemId: number; platform: number },
-): void {
-  db.prepare('INSERT INTO goods_browses (user_id, item_id, platform) VALUES (?, ?, ?)').run(
+): Promise<void> {
+  await db.run('INSERT INTO goods_browses (user_id, item_id, platform) VALUES (?, ?, ?)', [
     browse.userId,
     browse.itemId,
     browse.platform,
-  )
+  ])
 }
 
-export function userExists(db: Database.Database, userId: number): boolean {
-  return db.prepare('SELECT 1 FROM users WHERE id = ?').get(userId) !== undefined
+export async function userExists(db: Sql, userId: number): Promise<boolean> {
+  return (await db.one('SELECT 1 AS found FROM users WHERE id = ?', [userId])) !== undefined
 }

@@ -4,18 +4,22 @@ import { join } from 'node:path'
 import Database from 'better-sqlite3'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { searchThemes } from '../config/searchThemes'
+import { testDatabase } from '../testing/testDatabase'
 import { openDatabase } from './database'
 import { insertGoods, type NewGoods } from './goods'
 import { searchGoods, searchGoodsAfresh, type GoodsSort, type WordQuery } from './goodsQueries'
 import { migrations } from './migrations'
+import { Prng } from './prng'
+import type { Sql } from './seam'
 import { demoGoods } from './seed'
+import type { SqliteDatabase } from './sqlite'
 
 /**
- * The search as it was before the trigram index: every term compared row by row. The indexed search
- * must find the same rows in the same order.
+ * The search as it was before the trigram index: every term compared row by row, in SQLite. The
+ * indexed search, on SQLite and on PostgreSQL, must find the same rows in the same order.
  */
-function referenceSearch(db: Database.Database, query: WordQuery): number[] {
-  const params: unknown[] = []
+function referenceSearch(db: SqliteDatabase, query: WordQuery): number[] {
+  const params: (string | number)[] = []
   const conditions = query.terms.map((term) => {
     params.push(term)
     const text = `instr(lower(title || ' ' || search_words), lower(?)) > 0`
@@ -46,14 +50,17 @@ function referenceSearch(db: Database.Database, query: WordQuery): number[] {
     ? `${columns[query.sort.field]} ${query.sort.direction === 'asc' ? 'ASC' : 'DESC'}, item_id`
     : 'item_id'
   const where = conditions.length > 0 ? `WHERE ${conditions.join(' AND ')}` : ''
-  return db
+  return db.connection
     .prepare(`SELECT item_id FROM goods NOT INDEXED ${where} ORDER BY ${order} LIMIT 20 OFFSET ?`)
     .pluck()
     .all(...params, (query.page - 1) * 20) as number[]
 }
 
-const found = (db: Database.Database, query: WordQuery) => searchGoodsAfresh(db, query).map((g) => g.item_id)
-const kept = (db: Database.Database, query: WordQuery) => searchGoods(db, query).map((g) => g.item_id)
+const ids = (rows: { item_id: number }[]) => rows.map((g) => g.item_id)
+/** The page as the database found it now; on PostgreSQL its own search. */
+const found = async (db: Sql, query: WordQuery) =>
+  ids(await (db.dialect === 'sqlite' ? searchGoodsAfresh(db, query) : searchGoods(db, query)))
+const kept = async (db: Sql, query: WordQuery) => ids(await searchGoods(db, query))
 
 /**
  * The demo goods four times over with marks in their titles (mixed case, %, _, quotes), tied and
@@ -113,56 +120,82 @@ const sorts: (GoodsSort | undefined)[] = [
 ]
 
 describe('searchGoods over the trigram index', () => {
-  let db: Database.Database
-  beforeAll(() => {
-    db = openDatabase(':memory:')
-    insertGoods(db, catalogue())
+  /** The database searched (SQLite, or PostgreSQL when DATABASE_URL is set) and SQLite's reference. */
+  let db: Sql
+  let reference: SqliteDatabase
+  beforeAll(async () => {
+    db = await testDatabase()
+    await insertGoods(db, catalogue())
+    reference = openDatabase(':memory:')
+    await insertGoods(reference, catalogue())
   })
 
-  it.each(words)('finds for "%s" what the row-by-row search finds, in every order and page', (word) => {
+  it.each(words)('finds for "%s" what the row-by-row search finds, in every order and page', async (word) => {
     const terms = word.split(' ')
     for (const sort of sorts) {
       for (const page of [1, 2, 7, 8, 40]) {
         const query = { terms, sort, page }
-        expect(found(db, query), `${sort?.field} ${sort?.direction} page ${page}`).toEqual(
-          referenceSearch(db, query),
+        expect(await found(db, query), `${sort?.field} ${sort?.direction} page ${page}`).toEqual(
+          referenceSearch(reference, query),
         )
       }
       for (const page of [1, 3]) {
         const priced = { terms, sort, page, minCents: 1000, maxCents: 5000 }
-        expect(found(db, priced), `${sort?.field} ${sort?.direction} priced, page ${page}`).toEqual(
-          referenceSearch(db, priced),
+        expect(await found(db, priced), `${sort?.field} ${sort?.direction} priced, page ${page}`).toEqual(
+          referenceSearch(reference, priced),
         )
       }
     }
   })
 
+  it('finds for a few hundred random terms what the row-by-row search finds', async () => {
+    // Pieces of the titles and search words, one to six characters long, some in upper case.
+    const rng = new Prng(20261225)
+    const texts = catalogue().map((g) => `${g.title} ${g.search_words}`)
+    for (let n = 0; n < 300; n++) {
+      const chars = [...rng.pick(texts)]
+      const start = rng.int(0, chars.length - 1)
+      const piece = chars.slice(start, start + rng.int(1, 6)).join('')
+      const term = rng.chance(0.3) ? piece.toUpperCase() : piece
+      const sort = rng.pick(sorts)
+      const query = { terms: term.split(' '), sort, page: rng.int(1, 3) }
+      expect(await found(db, query), JSON.stringify(query)).toEqual(referenceSearch(reference, query))
+    }
+  }, 60_000)
+
   it('has words that match most rows, a few rows and none', () => {
-    const count = (term: string) => referenceSearch(db, { terms: [term], page: 1 }).length
-    expect(db.prepare("SELECT count(*) FROM goods WHERE instr(lower(title), 'mini') > 0").pluck().get()).toBe(
-      2200,
-    )
+    const count = (term: string) => referenceSearch(reference, { terms: [term], page: 1 }).length
+    expect(
+      reference.connection
+        .prepare("SELECT count(*) FROM goods WHERE instr(lower(title), 'mini') > 0")
+        .pluck()
+        .get(),
+    ).toBe(2200)
     expect(count('ÄBC')).toBe(1)
     expect(count('äbc')).toBe(0)
   })
 
-  it('follows titles and search words as they change, and goods as they go', () => {
+  it('follows titles and search words as they change, and goods as they go', async () => {
     const item = 900_000_000_003
     const search = (word: string) => found(db, { terms: [word], page: 1 })
-    db.prepare("UPDATE goods SET title = 'Wunder 风衣' WHERE item_id = ?").run(item)
-    expect(search('wunder')).toEqual([item])
-    expect(search('x_y')).toEqual([])
-    db.prepare("UPDATE goods SET search_words = 'Regenmantel ǂǃ' WHERE item_id = ?").run(item)
-    expect(search('regenmantel')).toEqual([item])
-    expect([search('ǃ'), search('ǂǃ')]).toEqual([[item], [item]])
-    expect(search('女装服饰')).not.toContain(item)
-    db.prepare('UPDATE goods SET item_id = ? WHERE item_id = ?').run(item + 10, item)
-    expect(search('wunder')).toEqual([item + 10])
-    db.prepare('DELETE FROM goods WHERE item_id = ?').run(item + 10)
-    expect(search('wunder')).toEqual([])
-    const goods = db.prepare('SELECT count(*) FROM goods').pluck().get()
-    expect(db.prepare('SELECT count(*) FROM goods_search').pluck().get()).toBe(goods)
-    expect(db.prepare('SELECT goods FROM goods_changes').pluck().get()).toBe(goods)
+    await db.run("UPDATE goods SET title = 'Wunder 风衣' WHERE item_id = ?", [item])
+    expect(await search('wunder')).toEqual([item])
+    expect(await search('x_y')).toEqual([])
+    await db.run("UPDATE goods SET search_words = 'Regenmantel ǂǃ' WHERE item_id = ?", [item])
+    expect(await search('regenmantel')).toEqual([item])
+    expect([await search('ǃ'), await search('ǂǃ')]).toEqual([[item], [item]])
+    expect(await search('女装服饰')).not.toContain(item)
+    await db.run('UPDATE goods SET item_id = ? WHERE item_id = ?', [item + 10, item])
+    expect(await search('wunder')).toEqual([item + 10])
+    await db.run('DELETE FROM goods WHERE item_id = ?', [item + 10])
+    expect(await search('wunder')).toEqual([])
+    const goods = (await db.one<{ count: number }>('SELECT count(*) AS count FROM goods'))?.count
+    if (db.dialect === 'sqlite') {
+      expect((await db.one<{ count: number }>('SELECT count(*) AS count FROM goods_search'))?.count).toBe(
+        goods,
+      )
+    }
+    expect((await db.one<{ goods: number }>('SELECT goods FROM goods_changes'))?.goods).toBe(goods)
   })
 })
 
@@ -172,8 +205,8 @@ describe('searchGoods asked again', () => {
     { terms: ['mini'], sort: { field: 'total_sales', direction: 'des' }, page: 2 },
     { terms: ['裙'], page: 1, minCents: 1000, maxCents: 5000 },
   ]
-  const same = (db: Database.Database) => {
-    for (const query of queries) expect(kept(db, query)).toEqual(referenceSearch(db, query))
+  const same = async (db: SqliteDatabase) => {
+    for (const query of queries) expect(await kept(db, query)).toEqual(referenceSearch(db, query))
   }
   const changes: [string, string][] = [
     ['a new price', 'UPDATE goods SET zk_final_price_cents = zk_final_price_cents + item_id * 7919 % 5000'],
@@ -182,48 +215,50 @@ describe('searchGoods asked again', () => {
     ['goods gone', 'DELETE FROM goods WHERE item_id % 5 = 1'],
   ]
 
-  it.each(changes)('finds what the row-by-row search finds after %s', (_, change) => {
+  it.each(changes)('finds what the row-by-row search finds after %s', async (_, change) => {
     const dir = mkdtempSync(join(tmpdir(), 'lzf-search-'))
     try {
       const file = join(dir, 'goods.db')
       const db = openDatabase(file)
-      insertGoods(db, catalogue())
-      same(db)
-      same(db)
-      db.exec(change)
-      same(db)
+      await insertGoods(db, catalogue())
+      await same(db)
+      await same(db)
+      await db.run(change)
+      await same(db)
       const other = new Database(file)
       other.exec("UPDATE goods SET volume = volume * 3 % 101, title = 'mini ' || title WHERE item_id % 4 = 0")
       other.close()
-      same(db)
-      db.close()
+      await same(db)
+      await db.close()
     } finally {
       rmSync(dir, { recursive: true, force: true })
     }
   })
 
-  it('does not keep what a transaction saw once it is rolled back', () => {
-    const db = openDatabase(':memory:')
-    insertGoods(db, catalogue())
+  it('does not keep what a transaction saw once it is rolled back', async () => {
+    const db = await testDatabase()
+    await insertGoods(db, catalogue())
     const [query] = queries
-    const before = kept(db, query)
+    const before = await kept(db, query)
     const [cheapest] = before
-    expect(() =>
-      db.transaction(() => {
-        db.prepare(
+    await expect(
+      db.transaction(async (tx) => {
+        await tx.run(
           'UPDATE goods SET zk_final_price_cents = zk_final_price_cents + 100000 WHERE item_id = ?',
-        ).run(cheapest)
-        expect(kept(db, query)).not.toContain(cheapest)
+          [cheapest],
+        )
+        expect(await kept(tx, query)).not.toContain(cheapest)
         throw new Error('rolled back')
-      })(),
-    ).toThrow('rolled back')
-    db.prepare('UPDATE goods SET volume = volume + 1 WHERE item_id = ?').run(cheapest)
-    expect(kept(db, query)).toEqual(before)
-    expect(Object.isFrozen(searchGoods(db, query)[0])).toBe(true)
+      }),
+    ).rejects.toThrow('rolled back')
+    await db.run('UPDATE goods SET volume = volume + 1 WHERE item_id = ?', [cheapest])
+    expect(await kept(db, query)).toEqual(before)
+    expect(Object.isFrozen((await searchGoods(db, query))[0])).toBe(true)
+    await db.close()
   })
 })
 
-it('indexes the goods a database held before the trigram index came', () => {
+it('indexes the goods a database held before the trigram index came', async () => {
   const dir = mkdtempSync(join(tmpdir(), 'lzf-search-'))
   try {
     const file = join(dir, 'old.db')
@@ -232,14 +267,20 @@ it('indexes the goods a database held before the trigram index came', () => {
     migrations.slice(0, before).forEach((sql) => raw.exec(sql))
     raw.pragma(`user_version = ${before}`)
     const goods = demoGoods().slice(0, 30)
-    insertGoods(raw, goods)
+    const columns = Object.keys(goods[0])
+    const insert = raw.prepare(
+      `INSERT INTO goods (${columns.join(', ')}) VALUES (${columns.map((c) => '@' + c)})`,
+    )
+    goods.forEach((item) => insert.run(item))
     raw.close()
     const db = openDatabase(file)
     const word = goods[3].category_word
-    expect(found(db, { terms: [word], page: 1 })).toEqual(referenceSearch(db, { terms: [word], page: 1 }))
-    expect(found(db, { terms: [word], page: 1 })).toContain(goods[3].item_id)
-    expect(db.prepare('SELECT goods FROM goods_changes').pluck().get()).toBe(goods.length)
-    db.close()
+    expect(await found(db, { terms: [word], page: 1 })).toEqual(
+      referenceSearch(db, { terms: [word], page: 1 }),
+    )
+    expect(await found(db, { terms: [word], page: 1 })).toContain(goods[3].item_id)
+    expect(db.connection.prepare('SELECT goods FROM goods_changes').pluck().get()).toBe(goods.length)
+    await db.close()
   } finally {
     rmSync(dir, { recursive: true, force: true })
   }

@@ -1,10 +1,10 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import { apiNameUrl } from '../../../contract/endpoints'
 import { buildServer } from '../app'
-import { openDatabase } from '../db/database'
 import { BODY_LIMIT_BYTES, FIELD_LIMIT } from './bodyLimits'
+import { testDatabase } from '../testing/testDatabase'
 
-const app = buildServer({ db: openDatabase(':memory:') })
+const app = buildServer({ db: await testDatabase() })
 afterAll(() => app.close())
 
 const TOO_LARGE = { status: 'fail', msg: '提交的内容过多或过长' }

@@ -1,18 +1,18 @@
 import { describe, expect, it } from 'vitest'
 import { apiNameUrl } from '../../../contract/endpoints'
 import { buildServer } from '../app'
-import { openDatabase } from '../db/database'
+import { testDatabase } from '../testing/testDatabase'
 
 describe('error log', () => {
   it('records a server error without the request log: method, path, status and stack frames, no value', async () => {
     const lines: string[] = []
-    const db = openDatabase(':memory:')
+    const db = await testDatabase()
     const app = buildServer({ db, logStream: { write: (line) => lines.push(line) } })
     const secret = 'a1b2c3d4'.repeat(8)
     await app.inject({ method: 'GET', url: apiNameUrl.getAppConfig })
     expect(lines).toEqual([])
 
-    db.close()
+    await db.close()
     const res = await app.inject({
       method: 'POST',
       url: `${apiNameUrl.userOperate}?probe=${secret}`,
@@ -29,7 +29,8 @@ describe('error log', () => {
       method: 'POST',
       path: apiNameUrl.userOperate,
       status: 500,
-      err: { type: 'TypeError', stack: expect.stringMatching(/^\s+at /) },
+      // The error of a closed database: SQLite's TypeError, node-postgres's Error.
+      err: { type: expect.stringMatching(/Error$/), stack: expect.stringMatching(/^\s+at /) },
     })
   })
 })

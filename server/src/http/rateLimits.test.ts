@@ -2,12 +2,12 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { apiNameUrl, type ApiName } from '../../../contract/endpoints'
 import { buildServer } from '../app'
 import { hashPassword } from '../auth/password'
-import { openDatabase } from '../db/database'
 import { insertGoods } from '../db/goods'
 import { demoGoods } from '../db/seed'
 import { insertUser } from '../db/users'
 import { DevSmsSender } from '../sms/sender'
 import { defaultRateLimits, rateLimitsFromEnv, type RateLimits } from './rateLimits'
+import { testDatabase, valueOf } from '../testing/testDatabase'
 
 const A = '203.0.113.1'
 const B = '203.0.113.2'
@@ -18,9 +18,9 @@ let close: (() => Promise<void>) | undefined
 afterEach(() => close?.())
 
 async function server(rateLimits: RateLimits = defaultRateLimits) {
-  const db = openDatabase(':memory:')
+  const db = await testDatabase()
   const { hash, salt } = await hashPassword(PASSWORD)
-  insertUser(db, { mobile: MOBILE, nick_name: '', password_hash: hash, password_salt: salt })
+  await insertUser(db, { mobile: MOBILE, nick_name: '', password_hash: hash, password_salt: salt })
   const app = buildServer({ db, rateLimits, sms: new DevSmsSender(() => {}) })
   close = () => app.close()
   const send = async (url: string, address: string, form: Record<string, string> = {}) => {
@@ -47,16 +47,14 @@ describe('limits per client address', () => {
   it('the browse record takes 120 visits a minute from one address', async () => {
     const { db, call } = await server()
     const [item] = demoGoods()
-    insertGoods(db, [item])
+    await insertGoods(db, [item])
     const visit = { item_id: String(item.item_id), user_id: '', platform: '1' }
     for (let n = 0; n < defaultRateLimits.browse.max; n++) {
       expect((await call('recordUserBrowseGoods', A, visit)).code).toBe(200)
     }
     expect(await call('recordUserBrowseGoods', A, visit)).toEqual(refused('操作过于频繁，请稍后再试'))
     expect((await call('recordUserBrowseGoods', B, visit)).code).toBe(200)
-    expect(db.prepare('SELECT count(*) FROM goods_browses').pluck().get()).toBe(
-      defaultRateLimits.browse.max + 1,
-    )
+    expect(await valueOf(db, 'SELECT count(*) FROM goods_browses')).toBe(defaultRateLimits.browse.max + 1)
   })
 
   it('one address asking for many computer login codes does not lock out another', async () => {
@@ -140,7 +138,7 @@ describe('failed logins', () => {
 })
 
 describe('limit settings', () => {
-  it('are read as max/seconds, and refused in any other form', () => {
+  it('are read as max/seconds, and refused in any other form', async () => {
     expect(rateLimitsFromEnv({ RATE_LIMIT_SMS: '5/60' }).sms).toEqual({ max: 5, windowS: 60 })
     expect(rateLimitsFromEnv({})).toEqual(defaultRateLimits)
     for (const text of ['5', '5/0', 'a/60', '5/60s']) {

@@ -1,9 +1,9 @@
-import type Database from 'better-sqlite3'
 import { checkMobile, checkMobileCode, checkPwd } from '../../../contract/validators'
 import { hashPassword, verifyPassword, type PasswordHash } from '../auth/password'
 import { createSession, sessionRecord } from '../auth/session'
 import { insertUserIfMobileFree, replacePassword } from '../db/accountQueries'
 import { deleteAccount } from '../db/accountDeletion'
+import type { Sql } from '../db/seam'
 import { findUserById, findUserByMobile } from '../db/users'
 import { userEndpoint, type Endpoint, type EndpointTable } from '../http/endpoints'
 import type { Fields } from '../http/fields'
@@ -39,8 +39,8 @@ function newPasswordProblem(fields: Fields): Reply | undefined {
   return undefined
 }
 
-function spendCode(db: Database.Database, mobile: string, purpose: SmsPurpose, fields: Fields) {
-  const used = useCode(db, mobile, purpose, fields.mobile_code ?? '')
+async function spendCode(db: Sql, mobile: string, purpose: SmsPurpose, fields: Fields) {
+  const used = await useCode(db, mobile, purpose, fields.mobile_code ?? '')
   return used.ok ? undefined : fail(used.msg)
 }
 
@@ -53,17 +53,17 @@ export const login: Endpoint = async ({ db, fields }): Promise<Reply> => {
   if (!checkMobile(mobile)) return mobileRefused
   const problem = passwordProblem(password)
   if (problem) return problem
-  const user = findUserByMobile(db, mobile)
+  const user = await findUserByMobile(db, mobile)
   unknownUserHash ??= hashPassword('no such user')
   const stored = user ? { hash: user.password_hash, salt: user.password_salt } : await unknownUserHash
   const matches = await verifyPassword(password, stored)
   // The account may have been deleted while the password was checked.
-  const current = user && matches ? findUserById(db, user.id) : undefined
+  const current = user && matches ? await findUserById(db, user.id) : undefined
   if (!current) return fail('手机号码或密码错误')
   return {
     status: 'login-success',
     msg: '登录成功',
-    user_info: sessionRecord(db, current, createSession(db, current.id)),
+    user_info: await sessionRecord(db, current, await createSession(db, current.id)),
   }
 }
 
@@ -73,15 +73,15 @@ function sendMobileCode(sms: SmsSender): Endpoint {
     const purpose = fields.operate_type
     if (!checkMobile(mobile)) return mobileRefused
     if (purpose !== 'register' && purpose !== 'modifyPwd') return fail('验证码用途有误')
-    const taken = findUserByMobile(db, mobile) !== undefined
+    const taken = (await findUserByMobile(db, mobile)) !== undefined
     if (purpose === 'register' && taken) return mobileTaken
     if (purpose === 'modifyPwd' && !taken) return mobileUnknown
-    const issued = issueCode(db, mobile, purpose)
+    const issued = await issueCode(db, mobile, purpose)
     if (!issued.ok) return fail(issued.msg)
     try {
       await sms.send({ mobile, code: issued.code, purpose })
     } catch (error) {
-      withdrawCode(db, issued.id)
+      await withdrawCode(db, issued.id)
       // The error's name only: a gateway's message might quote the code.
       request.log.error({ err: { type: error instanceof Error ? error.name : typeof error } }, 'SMS not sent')
       return fail('短信发送失败，请稍后再试')
@@ -99,13 +99,13 @@ const register: Endpoint = async ({ db, fields }): Promise<Reply> => {
   const problem = newPasswordProblem(fields)
   if (problem) return problem
   // A taken number is told before the code is spent on it.
-  if (findUserByMobile(db, mobile)) return mobileTaken
-  const refused = spendCode(db, mobile, 'register', fields)
+  if (await findUserByMobile(db, mobile)) return mobileTaken
+  const refused = await spendCode(db, mobile, 'register', fields)
   if (refused) return refused
 
   const { hash, salt } = await hashPassword(fields.user_pwd ?? '')
   // The number may have been taken while the password was hashed.
-  const user = insertUserIfMobileFree(db, {
+  const user = await insertUserIfMobileFree(db, {
     mobile,
     nick_name: nickName,
     password_hash: hash,
@@ -115,7 +115,7 @@ const register: Endpoint = async ({ db, fields }): Promise<Reply> => {
   return {
     status: 'register-success',
     msg: '注册成功',
-    user_info: sessionRecord(db, user, createSession(db, user.id)),
+    user_info: await sessionRecord(db, user, await createSession(db, user.id)),
   }
 }
 
@@ -124,12 +124,12 @@ const modifyPwd: Endpoint = async ({ db, fields }): Promise<Reply> => {
   if (!checkMobile(mobile)) return mobileRefused
   const problem = newPasswordProblem(fields)
   if (problem) return problem
-  const user = findUserByMobile(db, mobile)
+  const user = await findUserByMobile(db, mobile)
   if (!user) return mobileUnknown
-  const refused = spendCode(db, mobile, 'modifyPwd', fields)
+  const refused = await spendCode(db, mobile, 'modifyPwd', fields)
   if (refused) return refused
 
-  replacePassword(db, user.id, await hashPassword(fields.user_pwd ?? ''))
+  await replacePassword(db, user.id, await hashPassword(fields.user_pwd ?? ''))
   return { status: 'modifypwd-success', msg: '密码修改成功，请重新登录' }
 }
 
@@ -147,7 +147,7 @@ const unRegister = userEndpoint(async ({ db, fields }, user): Promise<Reply> => 
   if (!(await verifyPassword(password, { hash: user.password_hash, salt: user.password_salt }))) {
     return fail('登录密码错误')
   }
-  if (deleteAccount(db, user.id) === 'withdrawal_open') {
+  if ((await deleteAccount(db, user.id)) === 'withdrawal_open') {
     return fail('您有审核中或提现中的提现申请，处理完成后才能注销账号')
   }
   return { status: 'unregister-success', msg: '账号已注销' }

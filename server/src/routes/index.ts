@@ -1,6 +1,6 @@
-import type Database from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
 import { registerConfigPictures } from '../config/pictures'
+import type { Database } from '../db/seam'
 import { registerEndpoints, type EndpointTable } from '../http/endpoints'
 import { limitLoginFailures, type RateLimits } from '../http/rateLimits'
 import { registerPcLogin } from '../pc/routes'
@@ -40,12 +40,7 @@ function apiEndpoints(app: FastifyInstance, sms: SmsSender, limits: RateLimits):
 }
 
 /** Every path the server answers: the API, then the pictures, downloads and pages beside it. */
-export function registerRoutes(
-  app: FastifyInstance,
-  db: Database.Database,
-  sms: SmsSender,
-  limits: RateLimits,
-): void {
+export function registerRoutes(app: FastifyInstance, db: Database, sms: SmsSender, limits: RateLimits): void {
   // Refuses to start when a name of the endpoint table has no endpoint.
   registerEndpoints(app, db, apiEndpoints(app, sms, limits))
   // /goods-img/… and /config-img/…: the pictures of the goods and of the home screen.
