@@ -9,12 +9,8 @@ import autocannon from 'autocannon'
 import type Database from 'better-sqlite3'
 import { openDatabase } from '../server/src/db/database'
 import { insertGoods } from '../server/src/db/goods'
-import {
-  goodsCategories,
-  goodsOfCategory,
-  searchGoodsAfresh,
-  type WordQuery,
-} from '../server/src/db/goodsQueries'
+import { goodsCategories, goodsOfCategory, type WordQuery } from '../server/src/db/goodsQueries'
+import { searchGoodsAfresh } from '../server/src/db/goodsSearch'
 import { startAppServer } from '../scripts/appServer'
 import { bulkGoods } from './bulkGoods'
 

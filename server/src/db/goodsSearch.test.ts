@@ -6,7 +6,8 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import { searchThemes } from '../config/searchThemes'
 import { openDatabase } from './database'
 import { insertGoods, type NewGoods } from './goods'
-import { searchGoods, searchGoodsAfresh, type GoodsSort, type WordQuery } from './goodsQueries'
+import type { GoodsSort, WordQuery } from './goodsQueries'
+import { searchGoods, searchGoodsAfresh, searchLimits, type SearchLimits } from './goodsSearch'
 import { migrations } from './migrations'
 import { demoGoods } from './seed'
 
@@ -52,7 +53,8 @@ function referenceSearch(db: Database.Database, query: WordQuery): number[] {
     .all(...params, (query.page - 1) * 20) as number[]
 }
 
-const found = (db: Database.Database, query: WordQuery) => searchGoodsAfresh(db, query).map((g) => g.item_id)
+const found = (db: Database.Database, query: WordQuery, limits?: SearchLimits) =>
+  searchGoodsAfresh(db, query, limits).map((g) => g.item_id)
 const kept = (db: Database.Database, query: WordQuery) => searchGoods(db, query).map((g) => g.item_id)
 
 /**
@@ -75,6 +77,8 @@ function catalogue(): NewGoods[] {
   const ends = [
     { ...demo[4], item_id: 900_000_000_010, title: '收尾Ω', search_words: '' },
     { ...demo[5], item_id: 900_000_000_011, title: '词尾', search_words: '黄鹂 鹂鸮' },
+    { ...demo[6], item_id: 900_000_000_020, title: '空\0字', search_words: '' },
+    { ...demo[7], item_id: 900_000_000_021, title: '末\u{10FFFF}字', search_words: '极\u{10FFFF}' },
   ]
   return [...copies, ...odd.map((title, i) => ({ ...demo[i], item_id: 900_000_000_000 + i, title })), ...ends]
 }
@@ -87,7 +91,8 @@ const words = [
   ...['äbc', 'ÄBC', 'Äbc', 'ünicode', 'straße', 'strasse'],
   ...['连衣裙 女装服饰', '女 连衣裙', 'mini 官方正品', '官方正品 裙', 'MINI 50% 裙', 'KiKi 没有'],
   ...['居家好物', '美白防嗮', '美白防嗮 mini', '数码潮品 官方正品', '夏日清凉 衣', '出游必备 T'],
-  ...['没有这种商品', 'zzzz', 'mini没有', 'mi\0ni', '官方\0正品 mini'],
+  ...['没有这种商品', 'zzzz', 'mini没有', 'mi\0ni', '官方\0正品 mini', '\0', '空\0字', '\0字 空'],
+  ...['\u{10FFFF}', '末\u{10FFFF}', '\u{10FFFF}字', '极\u{10FFFF}', 'a\u{10FFFF}', '\u{10FFFF} 末'],
   ...[
     '',
     'Ω',
@@ -112,7 +117,16 @@ const sorts: (GoodsSort | undefined)[] = [
   ),
 ]
 
-describe('searchGoods over the trigram index', () => {
+/**
+ * The limits the app server searches with, under which the catalogue's terms are listed, and limits
+ * under which most of them are common, found in the first rows of the sort orders.
+ */
+const limitTable: [string, SearchLimits][] = [
+  ['listed', searchLimits],
+  ['common', { listed: 40, scanned: 10_000 }],
+]
+
+describe.each(limitTable)('searchGoods over the trigram index, terms %s', (_, limits) => {
   let db: Database.Database
   beforeAll(() => {
     db = openDatabase(':memory:')
@@ -124,13 +138,13 @@ describe('searchGoods over the trigram index', () => {
     for (const sort of sorts) {
       for (const page of [1, 2, 7, 8, 40]) {
         const query = { terms, sort, page }
-        expect(found(db, query), `${sort?.field} ${sort?.direction} page ${page}`).toEqual(
+        expect(found(db, query, limits), `${sort?.field} ${sort?.direction} page ${page}`).toEqual(
           referenceSearch(db, query),
         )
       }
       for (const page of [1, 3]) {
         const priced = { terms, sort, page, minCents: 1000, maxCents: 5000 }
-        expect(found(db, priced), `${sort?.field} ${sort?.direction} priced, page ${page}`).toEqual(
+        expect(found(db, priced, limits), `${sort?.field} ${sort?.direction} priced, page ${page}`).toEqual(
           referenceSearch(db, priced),
         )
       }
@@ -243,4 +257,79 @@ it('indexes the goods a database held before the trigram index came', () => {
   } finally {
     rmSync(dir, { recursive: true, force: true })
   }
+})
+
+describe('the work of one search', () => {
+  /**
+   * The catalogue, with a count of the texts the search compares one by one: each is one lower() call
+   * (and so is the term, once per query).
+   */
+  function counted() {
+    const db = openDatabase(':memory:')
+    insertGoods(db, catalogue())
+    let compared = 0
+    db.function('lower', { deterministic: true }, (text: unknown) => {
+      compared += 1
+      return typeof text === 'string' ? text.replace(/[A-Z]+/g, (l) => l.toLowerCase()) : text
+    })
+    const goods = db.prepare('SELECT count(*) FROM goods').pluck().get() as number
+    return { db, goods, compared: (run: () => unknown) => ((compared = 0), run(), compared) }
+  }
+  const byPrice = { field: 'price', direction: 'asc' } as const
+  const bySales = { field: 'total_sales', direction: 'des' } as const
+
+  it.each([
+    ['a term holding a NUL', ['mi\0ni']],
+    ['a term of NULs beside a common one', ['\0', 'mini']],
+    ['a term ending in U+10FFFF that no text holds', ['a\u{10FFFF}']],
+    ['a short term ending in U+10FFFF', ['末\u{10FFFF}']],
+  ])('compares no more than the goods holding a NUL for %s', (_, terms) => {
+    const { db, compared } = counted()
+    for (const sort of [undefined, byPrice, bySales]) {
+      const query = { terms, sort, page: 1, maxCents: 1 }
+      // Each term lowered once, and compared with the one good whose title holds a NUL.
+      expect(
+        compared(() => searchGoodsAfresh(db, query)),
+        sort?.field,
+      ).toBeLessThanOrEqual(2 * terms.length)
+      expect(found(db, query)).toEqual(referenceSearch(db, query))
+    }
+  })
+
+  it('compares at most the rows it may scan of a common search that finds nothing', () => {
+    const { db, goods, compared } = counted()
+    const limits = { listed: 40, scanned: 500 }
+    // The first try reads as many rows as page 1 needs when one row in twenty matches, 400, the
+    // second the 500 it may; each also lowers the term once.
+    const most = 400 + 500 + 2
+    expect(goods).toBeGreaterThan(2 * most)
+    for (const sort of [undefined, byPrice, bySales]) {
+      const query = { terms: ['i'], sort, page: 1, maxCents: 1 }
+      expect(
+        compared(() => searchGoodsAfresh(db, query, limits)),
+        sort?.field,
+      ).toBeLessThanOrEqual(most)
+      expect(found(db, query, limits)).toEqual([])
+    }
+  })
+
+  it('answers a page beyond 50 with no goods, without searching', () => {
+    const { db, compared } = counted()
+    const query = { terms: ['i'], sort: byPrice, page: 51 }
+    expect(referenceSearch(db, query)).toHaveLength(20)
+    expect(compared(() => searchGoods(db, query))).toBe(0)
+    expect(searchGoods(db, query)).toEqual([])
+    expect(found(db, { ...query, page: 90_000 })).toEqual([])
+    expect(found(db, { ...query, page: 50 })).toEqual(referenceSearch(db, { ...query, page: 50 }))
+  })
+
+  it('reads a fresh price bound off the kept list of its term', () => {
+    const { db, compared } = counted()
+    const query = (maxCents: number) => ({ terms: ['裙'], sort: byPrice, page: 2, maxCents })
+    found(db, query(5000))
+    for (const maxCents of [3000, 4000, 6000, 100_000]) {
+      expect(compared(() => searchGoodsAfresh(db, query(maxCents)))).toBe(0)
+      expect(found(db, query(maxCents))).toEqual(referenceSearch(db, query(maxCents)))
+    }
+  })
 })

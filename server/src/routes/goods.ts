@@ -10,9 +10,9 @@ import {
   isCollected,
   recommendedGoods,
   recordBrowse,
-  searchGoods,
   userExists,
 } from '../db/goodsQueries'
+import { searchGoods } from '../db/goodsSearch'
 import { userEndpoint, type EndpointContext, type EndpointTable } from '../http/endpoints'
 import type { Reply } from '../http/replies'
 import {

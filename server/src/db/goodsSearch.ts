@@ -1,0 +1,342 @@
+import type Database from 'better-sqlite3'
+import { searchThemes, type SearchTheme } from '../config/searchThemes'
+import type { GoodsRow } from './goods'
+import {
+  MAX_LIST_PAGE,
+  PAGE_SIZE,
+  SORT_COLUMNS,
+  SORT_DIRECTIONS,
+  pageParams,
+  type GoodsSort,
+  type WordQuery,
+} from './goodsQueries'
+import { keptMatches, type Matches } from './matchLists'
+import { keptPage } from './searchPages'
+
+/**
+ * How much one search may do. Terms that the indexes narrow to `listed` goods or fewer are answered
+ * from the list of their matches, kept until the goods change, for any order and price bounds. Terms
+ * that match more are common: their pages lie in the first rows of a sort order, and a search compares
+ * at most `scanned` rows of it one by one; a page not found among those is given as far as found.
+ */
+export interface SearchLimits {
+  listed: number
+  scanned: number
+}
+
+export const searchLimits: SearchLimits = { listed: 5000, scanned: 3000 }
+
+function themeOf(term: string) {
+  const key = term.toLowerCase()
+  return searchThemes.find((theme) => theme.names.some((name) => name.toLowerCase() === key))
+}
+
+/**
+ * Terms this long or longer are looked up in the trigram index as phrases; a shorter one is looked up
+ * as the trigrams it begins.
+ */
+const TRIGRAM = 3
+/** A short term that begins more trigrams than this is common: they would not narrow the search. */
+const SHORT_TRIGRAMS = 64
+const SORT_INDEXES: Readonly<Record<GoodsSort['field'], string>> = {
+  total_sales: 'goods_volume',
+  tk_rate: 'goods_tk_rate',
+  price: 'goods_coupon_after',
+}
+
+// The trigram index's query language ends a text at a NUL, and the indexed text ends with blanks,
+// so a term holding either is compared row by row; so is an empty one, which every text holds.
+const isPlain = (term: string) => term !== '' && !/[\0 ]/.test(term)
+const isIndexed = (term: string) => isPlain(term) && [...term].length >= TRIGRAM
+
+/** Lower case as SQLite's lower() gives it, which is how the indexed text is kept. */
+const asciiLower = (text: string) => text.replace(/[A-Z]+/g, (letters) => letters.toLowerCase())
+
+const quoted = (text: string) => `"${text.replaceAll('"', '""')}"`
+
+/** The trigram index's query that requires the term as a plain substring. */
+const phraseOf = (term: string) => quoted(asciiLower(term))
+
+/** The least text above every text that begins with `prefix`; none when `prefix` is all U+10FFFF. */
+function pastPrefix(prefix: string): string | undefined {
+  const chars = [...prefix]
+  while (chars.length > 0) {
+    const last = chars.pop()?.codePointAt(0) ?? 0
+    if (last < 0x10ffff) return chars.join('') + String.fromCodePoint(last + 1 === 0xd800 ? 0xe000 : last + 1)
+  }
+  return undefined
+}
+
+/**
+ * The trigrams of the index that a short term begins: every row holding the term holds one of them.
+ * Undefined when the term is too common for them to narrow the search to `listed` rows.
+ */
+function trigramsBegun(db: Database.Database, term: string, listed: number): string[] | undefined {
+  const from = asciiLower(term)
+  const to = pastPrefix(from)
+  const trigrams = db
+    .prepare(
+      `SELECT term, doc FROM goods_search_trigrams WHERE term >= ? ${to === undefined ? '' : 'AND term < ?'} LIMIT ?`,
+    )
+    .all(from, ...(to === undefined ? [] : [to]), SHORT_TRIGRAMS + 1) as { term: string; doc: number }[]
+  const rows = trigrams.reduce((sum, trigram) => sum + trigram.doc, 0)
+  return trigrams.length > SHORT_TRIGRAMS || rows > listed ? undefined : trigrams.map((t) => t.term)
+}
+
+/**
+ * The trigram index's query whose matches are the goods that hold every plain term it covers: each
+ * long term as a phrase, each short one as any trigram it begins (the indexed text ends in two blanks,
+ * so every character of it begins a trigram). Its query is empty when a short term begins no trigram,
+ * so that nothing matches, and undefined when it covers no term.
+ */
+function matchQuery(db: Database.Database, terms: readonly string[], listed: number) {
+  const covered = new Set<string>()
+  const parts: string[] = []
+  for (const term of terms.filter((t) => !themeOf(t) && isPlain(t))) {
+    if (isIndexed(term)) parts.push(phraseOf(term))
+    else {
+      const trigrams = trigramsBegun(db, term, listed)
+      if (trigrams?.length === 0) return { query: '', covered }
+      if (!trigrams) continue
+      parts.push(`(${trigrams.map(quoted).join(' OR ')})`)
+    }
+    covered.add(term)
+  }
+  return { query: parts.length > 0 ? parts.join(' AND ') : undefined, covered }
+}
+
+/** The goods whose texts hold a NUL, as the partial index goods_text_nul lists them. */
+const HOLDS_NUL = 'instr(title, char(0)) > 0 OR instr(search_words, char(0)) > 0'
+
+interface Filter {
+  conditions: string[]
+  params: unknown[]
+}
+
+/** The term as a substring of the title or the search words, ignoring ASCII case. */
+function textCondition(term: string, filter: Filter): string {
+  filter.params.push(term)
+  return `instr(lower(title || ' ' || search_words), lower(?)) > 0`
+}
+
+function themeCondition(term: string, theme: SearchTheme, filter: Filter): string {
+  const parts = [textCondition(term, filter)]
+  if (theme.categories.length > 0) {
+    parts.push(`category_name IN (${theme.categories.map(() => '?').join(', ')})`)
+    filter.params.push(...theme.categories)
+  }
+  if (theme.words.length > 0) {
+    parts.push(`category_word IN (${theme.words.map(() => '?').join(', ')})`)
+    filter.params.push(...theme.words)
+  }
+  return `(${parts.join(' OR ')})`
+}
+
+/** The conditions of a search, each term compared row by row, beside those `skipped`. */
+function filterOf(query: WordQuery, skipped: ReadonlySet<string> = new Set()): Filter {
+  const filter: Filter = { conditions: [], params: [] }
+  for (const term of query.terms) {
+    const theme = themeOf(term)
+    if (theme) filter.conditions.push(themeCondition(term, theme, filter))
+    else if (!skipped.has(term)) filter.conditions.push(textCondition(term, filter))
+  }
+  if (query.minCents !== undefined) {
+    filter.conditions.push('coupon_after_cents >= ?')
+    filter.params.push(query.minCents)
+  }
+  if (query.maxCents !== undefined) {
+    filter.conditions.push('coupon_after_cents <= ?')
+    filter.params.push(query.maxCents)
+  }
+  return filter
+}
+
+function orderOf(sort: GoodsSort | undefined): string {
+  return sort ? `${SORT_COLUMNS[sort.field]} ${SORT_DIRECTIONS[sort.direction]}, item_id` : 'item_id'
+}
+
+function sourceOf(sort: GoodsSort | undefined): string {
+  return sort ? `goods INDEXED BY ${SORT_INDEXES[sort.field]}` : 'goods'
+}
+
+function selectPage(db: Database.Database, source: string, filter: Filter, order: string, page: number) {
+  const where = filter.conditions.length > 0 ? `WHERE ${filter.conditions.join(' AND ')}` : ''
+  return db
+    .prepare(`SELECT goods.* FROM ${source} ${where} ORDER BY ${order} LIMIT ? OFFSET ?`)
+    .all(...filter.params, ...pageParams(page)) as GoodsRow[]
+}
+
+/** The ids that narrow a search to few enough goods to list, and the terms all of them hold. */
+interface Candidates {
+  ids: number[]
+  held: ReadonlySet<string>
+}
+
+/**
+ * Ids among which every match of the terms lies, found through an index: the goods whose texts hold
+ * a NUL (for a term holding one), the trigram index's matches, or the goods of a theme. Undefined when
+ * none of these narrows the search to `listed` goods.
+ */
+function candidatesOf(
+  db: Database.Database,
+  terms: readonly string[],
+  listed: number,
+): Candidates | undefined {
+  const within = (sql: string, ...params: unknown[]) => {
+    const ids = db
+      .prepare(`${sql} LIMIT ?`)
+      .pluck()
+      .all(...params, listed + 1) as number[]
+    return ids.length <= listed ? ids : undefined
+  }
+  const none = new Set<string>()
+  if (terms.some((term) => term.includes('\0'))) {
+    const ids = within(`SELECT item_id FROM goods WHERE ${HOLDS_NUL}`)
+    if (ids) return { ids, held: none }
+  }
+  const { query, covered } = matchQuery(db, terms, listed)
+  if (query === '') return { ids: [], held: none }
+  if (query !== undefined) {
+    const ids = within('SELECT rowid FROM goods_search WHERE goods_search MATCH ?', query)
+    if (ids) return { ids, held: covered }
+  }
+  for (const term of terms) {
+    const theme = themeOf(term)
+    if (!theme || !isIndexed(term)) continue
+    const parts = ['SELECT rowid FROM goods_search WHERE goods_search MATCH ?']
+    const marks = (list: readonly string[]) => list.map(() => '?').join(', ')
+    if (theme.categories.length > 0)
+      parts.push(`SELECT item_id FROM goods WHERE category_name IN (${marks(theme.categories)})`)
+    if (theme.words.length > 0)
+      parts.push(`SELECT item_id FROM goods WHERE category_word IN (${marks(theme.words)})`)
+    const ids = within(parts.join(' UNION '), phraseOf(term), ...theme.categories, ...theme.words)
+    if (ids) return { ids, held: none }
+  }
+  return undefined
+}
+
+/** Every match of the terms with its sort keys, when the indexes narrow them to `listed` goods. */
+function findMatches(db: Database.Database, terms: readonly string[], listed: number): Matches | null {
+  const candidates = candidatesOf(db, terms, listed)
+  if (!candidates) return null
+  const filter = filterOf({ terms, page: 1 }, candidates.held)
+  filter.conditions.unshift('item_id IN (SELECT value FROM json_each(?))')
+  filter.params.unshift(JSON.stringify(candidates.ids))
+  const rows = db
+    .prepare(
+      `SELECT item_id, coupon_after_cents, volume, tk_rate_bp FROM goods
+       WHERE ${filter.conditions.join(' AND ')} ORDER BY item_id`,
+    )
+    .raw()
+    .all(...filter.params) as [number, number, number, number][]
+  const column = (index: number) => Float64Array.from(rows, (row) => row[index])
+  return { ids: column(0), price: column(1), volume: column(2), tkRate: column(3), orders: new Map() }
+}
+
+/** The positions of the matches in the sort's order: its key, then the item id, as the SQL sorts. */
+function orderOfMatches(matches: Matches, sort: GoodsSort): Uint32Array {
+  const name = `${sort.field} ${sort.direction}`
+  const made = matches.orders.get(name)
+  if (made) return made
+  const keys = { total_sales: matches.volume, tk_rate: matches.tkRate, price: matches.price }[sort.field]
+  const sign = sort.direction === 'asc' ? 1 : -1
+  // Positions follow the ids' order, so ties keep it.
+  const order = Uint32Array.from(matches.ids.keys()).sort((a, b) => sign * (keys[a] - keys[b]) || a - b)
+  matches.orders.set(name, order)
+  return order
+}
+
+/** The page of the query read off the list of its terms' matches. */
+function pageOfMatches(db: Database.Database, matches: Matches, query: WordQuery): GoodsRow[] {
+  const { sort, minCents = -Infinity, maxCents = Infinity, page } = query
+  const order = sort ? orderOfMatches(matches, sort) : undefined
+  let skip = (page - 1) * PAGE_SIZE
+  const ids: number[] = []
+  for (let n = 0; n < matches.ids.length && ids.length < PAGE_SIZE; n++) {
+    const at = order ? order[n] : n
+    const price = matches.price[at]
+    if (price < minCents || price > maxCents) continue
+    if (skip > 0) skip -= 1
+    else ids.push(matches.ids[at])
+  }
+  if (ids.length === 0) return []
+  const rows = db
+    .prepare('SELECT * FROM goods WHERE item_id IN (SELECT value FROM json_each(?))')
+    .all(JSON.stringify(ids)) as GoodsRow[]
+  const byId = new Map(rows.map((row) => [row.item_id, row]))
+  return ids.flatMap((id) => byId.get(id) ?? [])
+}
+
+/**
+ * The page of a common search found in the first `scan` rows of its order (within the price bounds
+ * when sorted by price): the row at that depth is the edge, beyond which the index is not read.
+ */
+function pageWithin(db: Database.Database, query: WordQuery, scan: number) {
+  const { sort } = query
+  const order = orderOf(sort)
+  const source = sourceOf(sort)
+  const column = sort ? SORT_COLUMNS[sort.field] : 'item_id'
+  // Sorted by price, the first rows within the price bounds, and the edge becomes the bound on its
+  // side, so that the index stops at the edge rather than at the shopper's bound.
+  const byPrice = sort?.field === 'price'
+  const { minCents, maxCents } = query
+  const bounds = filterOf({ terms: [], minCents, maxCents, page: 1 })
+  const within = byPrice && bounds.conditions.length > 0 ? `WHERE ${bounds.conditions.join(' AND ')}` : ''
+  const edge = db
+    .prepare(`SELECT ${column} AS key, item_id FROM ${source} ${within} ORDER BY ${order} LIMIT 1 OFFSET ?`)
+    .get(...(within ? bounds.params : []), scan - 1) as { key: number; item_id: number } | undefined
+  const atEdge =
+    edge && byPrice ? { ...query, [sort?.direction === 'des' ? 'minCents' : 'maxCents']: edge.key } : query
+  const filter = filterOf(atEdge)
+  if (edge) {
+    // The rows up to the edge in the order; the first comparison lets the index stop there.
+    const [reach, beyond] = sort?.direction === 'des' ? ['>=', '>'] : ['<=', '<']
+    // First, so that no row past the edge is compared.
+    if (sort) {
+      filter.conditions.unshift(`${column} ${reach} ?`, `(${column} ${beyond} ? OR item_id <= ?)`)
+      filter.params.unshift(edge.key, edge.key, edge.item_id)
+    } else {
+      filter.conditions.unshift('item_id <= ?')
+      filter.params.unshift(edge.item_id)
+    }
+  }
+  return { rows: selectPage(db, source, filter, order, query.page), whole: !edge }
+}
+
+/**
+ * The page of a search whose terms match too many goods to list, or that no index narrows: its rows
+ * are compared one by one in its order, first as many as the page needs when one row in twenty
+ * matches, then, when those hold less than a page, the first `scanned`.
+ */
+function commonPage(db: Database.Database, query: WordQuery, limits: SearchLimits): GoodsRow[] {
+  const likely = Math.min(limits.scanned, 20 * query.page * PAGE_SIZE)
+  const first = pageWithin(db, query, likely)
+  if (first.rows.length === PAGE_SIZE || first.whole || likely === limits.scanned) return first.rows
+  return pageWithin(db, query, limits.scanned).rows
+}
+
+/**
+ * One page of the goods that match every term, in the given order (the catalogue's when none); the
+ * same search asked again is answered from the pages kept until the goods change.
+ */
+export function searchGoods(db: Database.Database, query: WordQuery): GoodsRow[] {
+  if (query.page > MAX_LIST_PAGE) return []
+  const { terms, sort, minCents, maxCents, page } = query
+  const key = JSON.stringify([terms, sort?.field, sort?.direction, `${minCents}`, `${maxCents}`, page])
+  return keptPage(db, key, () => searchGoodsAfresh(db, query))
+}
+
+/**
+ * The page `searchGoods` gives, found again rather than taken from the kept pages (the lists of
+ * matches it reads are kept all the same). None beyond `MAX_LIST_PAGE`.
+ */
+export function searchGoodsAfresh(
+  db: Database.Database,
+  query: WordQuery,
+  limits: SearchLimits = searchLimits,
+): GoodsRow[] {
+  if (query.page > MAX_LIST_PAGE) return []
+  const key = JSON.stringify([query.terms, limits.listed])
+  const matches = keptMatches(db, key, () => findMatches(db, query.terms, limits.listed))
+  return matches ? pageOfMatches(db, matches, query) : commonPage(db, query, limits)
+}
