@@ -1,5 +1,6 @@
 // The goods queries at 100 000 goods rows, each search found afresh rather than from the pages the
-// app server keeps, and the search endpoint under 50 connections at 100 000 rows against 1000 rows.
+// app server keeps (the lists of matches it reads are kept as in the server), and the search endpoint
+// under 50 connections at 100 000 rows against 1000 rows.
 // Each database is a fresh copy in a temporary folder. Prints one line per measure.
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -9,7 +10,12 @@ import autocannon from 'autocannon'
 import type Database from 'better-sqlite3'
 import { openDatabase } from '../server/src/db/database'
 import { insertGoods } from '../server/src/db/goods'
-import { goodsCategories, goodsOfCategory, type WordQuery } from '../server/src/db/goodsQueries'
+import {
+  goodsCategories,
+  goodsOfCategory,
+  recommendedGoods,
+  type WordQuery,
+} from '../server/src/db/goodsQueries'
 import { searchGoodsAfresh } from '../server/src/db/goodsSearch'
 import { startAppServer } from '../scripts/appServer'
 import { bulkGoods } from './bulkGoods'
@@ -36,6 +42,7 @@ const search = (query: Partial<WordQuery>) => (db: Database.Database) =>
   searchGoodsAfresh(db, { terms: [COMMON], page: 1, ...query }).length
 
 const bySales = { field: 'total_sales', direction: 'des' } as const
+const byPrice = { field: 'price', direction: 'asc' } as const
 
 const cases: [string, (db: Database.Database) => number][] = [
   ['a word with no match', search({ terms: ['没有这种商品'] })],
@@ -75,6 +82,15 @@ const cases: [string, (db: Database.Database) => number][] = [
     `${COMMON} priced 10 to 50 yuan, by price asc`,
     search({ minCents: 1000, maxCents: 5000, sort: { field: 'price', direction: 'asc' } }),
   ],
+  ['a term holding a NUL (mi\\0ni)', search({ terms: ['mi\0ni'] })],
+  ['a term ending in U+10FFFF', search({ terms: ['a\u{10FFFF}'], sort: bySales })],
+  ['a common short term (a) sorted by price asc, page 50', search({ terms: ['a'], page: 50, sort: byPrice })],
+  [
+    'a common short term (a) sorted by price asc, page 90 000',
+    search({ terms: ['a'], page: 90_000, sort: byPrice }),
+  ],
+  [`${COMMON} sorted by total_sales des, priced up to 1 yuan`, search({ sort: bySales, maxCents: 100 })],
+  ['the recommended goods (getRecommendGoodsList)', (db) => recommendedGoods(db).length],
   ['a category list (queryTbGoodsByCat), page 1', (db) => goodsOfCategory(db, 101, 1).length],
   ['a category list (queryTbGoodsByCat), page 20', (db) => goodsOfCategory(db, 101, 20).length],
   ['the category tree (getTbGoodsCat)', (db) => goodsCategories(db).length],
@@ -107,22 +123,28 @@ function measureQueries(file: string): void {
 /** More price bounds than the app server keeps pages for, so that every request is found afresh. */
 const BOUNDS = 500
 
-/** A load's name, its form fields, and for a load found afresh the fields that change per request. */
-type Load = [string, Record<string, string>, ((request: number) => Record<string, string>)?]
+/**
+ * A load's name, the most times more requests a second it may manage at 1000 goods than at 100 000,
+ * its form fields, and for a load found afresh the fields that change per request.
+ */
+type Load = [string, number, Record<string, string>, ((request: number) => Record<string, string>)?]
 
 const loads: Load[] = [
   [
     `${COMMON} sorted by total_sales des`,
+    2,
     { query_word: COMMON, sort_field: 'total_sales', sort_type: 'des' },
   ],
   [
     'a product word (连衣裙) sorted by price asc',
+    2,
     { query_word: '连衣裙', sort_field: 'price', sort_type: 'asc' },
   ],
-  [`${COMMON} priced 10 to 50 yuan`, { query_word: COMMON, start_price: '10', end_price: '50' }],
-  ['a word with no match', { query_word: '没有这种商品' }],
+  [`${COMMON} priced 10 to 50 yuan`, 2, { query_word: COMMON, start_price: '10', end_price: '50' }],
+  ['a word with no match', 2, { query_word: '没有这种商品' }],
   [
     `a product word (连衣裙) sorted by price asc, found afresh (up to 100 + n % ${BOUNDS} yuan)`,
+    1.5,
     { query_word: '连衣裙', sort_field: 'price', sort_type: 'asc' },
     (request) => ({ end_price: String(100 + (request % BOUNDS)) }),
   ],
@@ -139,7 +161,7 @@ async function throughput(dataDir: string): Promise<Throughput[]> {
   const server = await startAppServer(dataDir)
   try {
     const figures: Throughput[] = []
-    for (const [, fields, varying] of loads) {
+    for (const [, , fields, varying] of loads) {
       const bodyOf = (more: Record<string, string>) =>
         new URLSearchParams({
           user_id: '0',
@@ -187,11 +209,11 @@ const small = seededDatabase(SMALL)
 try {
   measureQueries(large.file)
   const [atLarge, atSmall] = [await throughput(large.dir), await throughput(small.dir)]
-  loads.forEach(([name], i) => {
+  loads.forEach(([name, aim], i) => {
     console.log(
       `${name}, ${CONNECTIONS} connections: ${atLarge[i].perSecond.toFixed(0)} requests/s at ${LARGE} goods ` +
         `(${atLarge[i].goods} in a reply), ${atSmall[i].perSecond.toFixed(0)} at ${SMALL} (${atSmall[i].goods}) ` +
-        `(${(atSmall[i].perSecond / atLarge[i].perSecond).toFixed(2)}×, aim ≤ 2×)`,
+        `(${(atSmall[i].perSecond / atLarge[i].perSecond).toFixed(2)}×, aim ≤ ${aim}×)`,
     )
   })
 } finally {

@@ -27,6 +27,26 @@ export interface GoodsRow {
   description: string
 }
 
+/** The columns a goods list reads: those of the goods summary record. */
+export const LISTED_COLUMNS = [
+  'item_id',
+  'coupon_id',
+  'coupon_share_url',
+  'shop_type',
+  'category_id',
+  'predict_back_cents',
+  'pict_url',
+  'real_post_fee',
+  'title',
+  'zk_final_price_cents',
+  'coupon_amount_cents',
+  'coupon_after_cents',
+  'volume',
+  'coupon_end_time',
+] as const
+
+export type ListedGoods = Pick<GoodsRow, (typeof LISTED_COLUMNS)[number]>
+
 /** The stored columns: all but the ones the database computes. */
 export type NewGoods = Omit<GoodsRow, 'coupon_after_cents'>
 

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3'
 import { searchThemes, type SearchTheme } from '../config/searchThemes'
-import type { GoodsRow } from './goods'
+import { LISTED_COLUMNS, type ListedGoods } from './goods'
 import {
   MAX_LIST_PAGE,
   PAGE_SIZE,
@@ -159,11 +159,13 @@ function sourceOf(sort: GoodsSort | undefined): string {
   return sort ? `goods INDEXED BY ${SORT_INDEXES[sort.field]}` : 'goods'
 }
 
+const LISTED = LISTED_COLUMNS.join(', ')
+
 function selectPage(db: Database.Database, source: string, filter: Filter, order: string, page: number) {
   const where = filter.conditions.length > 0 ? `WHERE ${filter.conditions.join(' AND ')}` : ''
   return db
-    .prepare(`SELECT goods.* FROM ${source} ${where} ORDER BY ${order} LIMIT ? OFFSET ?`)
-    .all(...filter.params, ...pageParams(page)) as GoodsRow[]
+    .prepare(`SELECT ${LISTED} FROM ${source} ${where} ORDER BY ${order} LIMIT ? OFFSET ?`)
+    .all(...filter.params, ...pageParams(page)) as ListedGoods[]
 }
 
 /** The ids that narrow a search to few enough goods to list, and the terms all of them hold. */
@@ -246,8 +248,20 @@ function orderOfMatches(matches: Matches, sort: GoodsSort): Uint32Array {
   return order
 }
 
+const byIdStatements = new WeakMap<Database.Database, Database.Statement<[string]>>()
+
+/** The statement that reads listed goods by their ids (a JSON list), prepared once per database. */
+function listedById(db: Database.Database): Database.Statement<[string]> {
+  let statement = byIdStatements.get(db)
+  if (!statement) {
+    statement = db.prepare(`SELECT ${LISTED} FROM goods WHERE item_id IN (SELECT value FROM json_each(?))`)
+    byIdStatements.set(db, statement)
+  }
+  return statement
+}
+
 /** The page of the query read off the list of its terms' matches. */
-function pageOfMatches(db: Database.Database, matches: Matches, query: WordQuery): GoodsRow[] {
+function pageOfMatches(db: Database.Database, matches: Matches, query: WordQuery): ListedGoods[] {
   const { sort, minCents = -Infinity, maxCents = Infinity, page } = query
   const order = sort ? orderOfMatches(matches, sort) : undefined
   let skip = (page - 1) * PAGE_SIZE
@@ -260,9 +274,7 @@ function pageOfMatches(db: Database.Database, matches: Matches, query: WordQuery
     else ids.push(matches.ids[at])
   }
   if (ids.length === 0) return []
-  const rows = db
-    .prepare('SELECT * FROM goods WHERE item_id IN (SELECT value FROM json_each(?))')
-    .all(JSON.stringify(ids)) as GoodsRow[]
+  const rows = listedById(db).all(JSON.stringify(ids)) as ListedGoods[]
   const byId = new Map(rows.map((row) => [row.item_id, row]))
   return ids.flatMap((id) => byId.get(id) ?? [])
 }
@@ -308,7 +320,7 @@ function pageWithin(db: Database.Database, query: WordQuery, scan: number) {
  * are compared one by one in its order, first as many as the page needs when one row in twenty
  * matches, then, when those hold less than a page, the first `scanned`.
  */
-function commonPage(db: Database.Database, query: WordQuery, limits: SearchLimits): GoodsRow[] {
+function commonPage(db: Database.Database, query: WordQuery, limits: SearchLimits): ListedGoods[] {
   const likely = Math.min(limits.scanned, 20 * query.page * PAGE_SIZE)
   const first = pageWithin(db, query, likely)
   if (first.rows.length === PAGE_SIZE || first.whole || likely === limits.scanned) return first.rows
@@ -319,7 +331,7 @@ function commonPage(db: Database.Database, query: WordQuery, limits: SearchLimit
  * One page of the goods that match every term, in the given order (the catalogue's when none); the
  * same search asked again is answered from the pages kept until the goods change.
  */
-export function searchGoods(db: Database.Database, query: WordQuery): GoodsRow[] {
+export function searchGoods(db: Database.Database, query: WordQuery): ListedGoods[] {
   if (query.page > MAX_LIST_PAGE) return []
   const { terms, sort, minCents, maxCents, page } = query
   const key = JSON.stringify([terms, sort?.field, sort?.direction, `${minCents}`, `${maxCents}`, page])
@@ -334,7 +346,7 @@ export function searchGoodsAfresh(
   db: Database.Database,
   query: WordQuery,
   limits: SearchLimits = searchLimits,
-): GoodsRow[] {
+): ListedGoods[] {
   if (query.page > MAX_LIST_PAGE) return []
   const key = JSON.stringify([query.terms, limits.listed])
   const matches = keptMatches(db, key, () => findMatches(db, query.terms, limits.listed))

@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3'
-import type { GoodsRow } from './goods'
+import type { ListedGoods } from './goods'
 
 /** How many search pages a database keeps, the least recently asked for going first. */
 const PAGES_KEPT = 256
@@ -11,7 +11,7 @@ const PAGES_KEPT = 256
  */
 interface KeptPages {
   changes: number
-  pages: Map<string, readonly GoodsRow[]>
+  pages: Map<string, readonly ListedGoods[]>
   changesNow: Database.Statement<[], number>
 }
 
@@ -32,7 +32,7 @@ function keptPagesOf(db: Database.Database): KeptPages {
  * are frozen, as every asker shares them. Inside a transaction nothing is kept or reused: a
  * rolled-back change could bring back a count that pages found under it still carry.
  */
-export function keptPage(db: Database.Database, key: string, find: () => GoodsRow[]): GoodsRow[] {
+export function keptPage(db: Database.Database, key: string, find: () => ListedGoods[]): ListedGoods[] {
   if (db.inTransaction) return find()
   const store = keptPagesOf(db)
   const changes = store.changesNow.get() ?? 0

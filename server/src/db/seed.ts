@@ -108,13 +108,16 @@ function isoDay(ms: number): string {
 }
 
 /**
- * Fills an empty database with the demo goods and, given a password for them, the demo users; a
- * database with any user or goods is left alone.
+ * Fills an empty database with the demo goods and the demo gift (unless `goods` is false) and, given a
+ * password for them, the demo users; a database with any user or goods is left alone. True when it
+ * seeded anything.
  */
 export async function seedDemo(
   db: Database.Database,
   accountsPassword: string | null = demoUsers[0].password,
+  goods = true,
 ): Promise<boolean> {
+  if (!goods && accountsPassword === null) return false
   const newUsers: NewUser[] = []
   if (accountsPassword !== null) {
     for (const { mobile, nick_name, role } of demoUsers) {
@@ -125,14 +128,16 @@ export async function seedDemo(
   // Checked inside the transaction, after the awaits, so that two starts cannot both seed.
   return db
     .transaction(() => {
-      const { users, goods } = db
+      const held = db
         .prepare('SELECT (SELECT count(*) FROM users) AS users, (SELECT count(*) FROM goods) AS goods')
         .get() as { users: number; goods: number }
-      if (users > 0 || goods > 0) return false
+      if (held.users > 0 || held.goods > 0) return false
       newUsers.forEach((user) => insertUser(db, user))
-      insertGoods(db, demoGoods())
+      if (goods) {
+        insertGoods(db, demoGoods())
+        seedEarnings(db)
+      }
       seedAccount(db, demoUsers[0].mobile)
-      seedEarnings(db)
       return true
     })
     .immediate()

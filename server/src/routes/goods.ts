@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3'
 import { appVersionInfo, banners, carouselSlides, keywordList } from '../config/appConfig'
 import { configPicturePath } from '../config/pictures'
 import { categoryKinds } from '../db/catalogue'
-import { findGoods, type GoodsRow } from '../db/goods'
+import { findGoods, type ListedGoods } from '../db/goods'
 import {
   collectGoods,
   goodsCategories,
@@ -25,13 +25,13 @@ import {
   searchTermsOf,
   sortOf,
 } from './goods/input'
-import { goodsSummary, requestOrigin, yuan } from './goods/summary'
+import { goodsSummary, pictureAddress, requestOrigin, yuan } from './goods/summary'
 import { isShareableUrl, taobaoPassword } from './goods/taobaoPassword'
 import { saveTaobaoUser } from './goods/taobaoUser'
 
 const ok = { status: 'success', msg: '' } as const
 
-function summaries(rows: readonly GoodsRow[], context: EndpointContext) {
+function summaries(rows: readonly ListedGoods[], context: EndpointContext) {
   const origin = requestOrigin(context.request)
   return rows.map((row) => goodsSummary(row, origin))
 }
@@ -128,7 +128,9 @@ export const goodsEndpoints: EndpointTable = {
         zk_final_price: yuan(goods.zk_final_price_cents),
         free_shipment: goods.real_post_fee,
         volume: goods.volume,
-        small_images: (JSON.parse(goods.small_images) as string[]).map((path) => origin + path),
+        small_images: (JSON.parse(goods.small_images) as string[]).map((path) =>
+          pictureAddress(origin, path),
+        ),
       },
       coupon_info: {
         coupon_amount: yuan(goods.coupon_amount_cents),
