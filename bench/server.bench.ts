@@ -24,7 +24,7 @@ const LARGE = 100_000
 const SMALL = 1000
 const RUNS = 60
 const CONNECTIONS = 50
-const LOAD_SECONDS = 5
+const LOAD_SECONDS = 3
 const COMMON = '官方正品'
 
 function seededDatabase(count: number): { dir: string; file: string } {
@@ -156,51 +156,67 @@ interface Throughput {
   goods: number
 }
 
-/** Requests per second of each load, after a second of warming up, against a server over the database. */
-async function throughput(dataDir: string): Promise<Throughput[]> {
-  const server = await startAppServer(dataDir)
+/** Requests per second of a load against a server; the first run of each warms it up for a second. */
+async function measure(serverUrl: string, [, , fields, varying]: Load, warm: boolean): Promise<Throughput> {
+  const bodyOf = (more: Record<string, string>) =>
+    new URLSearchParams({
+      user_id: '0',
+      from_platfprm: 'android',
+      sort_field: '',
+      sort_type: '',
+      start_price: '',
+      end_price: '',
+      page_no: '1',
+      ...fields,
+      ...more,
+    }).toString()
+  const body = bodyOf(varying?.(0) ?? {})
+  const url = `${serverUrl}/AppApi/TbkApi/queryTbGoodsByWord`
+  const headers = { 'content-type': 'application/x-www-form-urlencoded' }
+  const reply = (await (await fetch(url, { method: 'POST', headers, body })).json()) as {
+    goods_list: unknown[]
+  }
+  let sent = 0
+  const load: autocannon.Options = {
+    url,
+    method: 'POST',
+    headers,
+    body,
+    connections: CONNECTIONS,
+    duration: LOAD_SECONDS,
+    ...(varying && {
+      requests: [{ setupRequest: (request) => ({ ...request, body: bodyOf(varying(++sent)) }) }],
+    }),
+  }
+  if (warm) await autocannon({ ...load, duration: 1 })
+  const result = await autocannon(load)
+  if (result.non2xx > 0 || result.errors > 0)
+    throw new Error(`${result.non2xx + result.errors} failed requests`)
+  return { perSecond: result.requests.total / result.duration, goods: reply.goods_list.length }
+}
+
+/** Runs of each load against each server, taking the servers in turn. */
+const ROUNDS = 3
+
+/**
+ * Each load's requests per second against servers over the data folders, the median of its runs. The
+ * servers take turns, so that a change in the machine's load falls on both alike.
+ */
+async function throughputs(dataDirs: readonly string[]): Promise<Throughput[][]> {
+  const servers = await Promise.all(dataDirs.map((dir) => startAppServer(dir)))
   try {
-    const figures: Throughput[] = []
-    for (const [, , fields, varying] of loads) {
-      const bodyOf = (more: Record<string, string>) =>
-        new URLSearchParams({
-          user_id: '0',
-          from_platfprm: 'android',
-          sort_field: '',
-          sort_type: '',
-          start_price: '',
-          end_price: '',
-          page_no: '1',
-          ...fields,
-          ...more,
-        }).toString()
-      const body = bodyOf(varying?.(0) ?? {})
-      const url = `${server.url}/AppApi/TbkApi/queryTbGoodsByWord`
-      const headers = { 'content-type': 'application/x-www-form-urlencoded' }
-      const reply = (await (await fetch(url, { method: 'POST', headers, body })).json()) as {
-        goods_list: unknown[]
+    const runs: Throughput[][][] = servers.map(() => loads.map(() => []))
+    for (const [l, load] of loads.entries()) {
+      for (let round = 0; round < ROUNDS; round++) {
+        const order = round % 2 === 0 ? servers.keys() : [...servers.keys()].reverse()
+        for (const s of order) runs[s][l].push(await measure(servers[s].url, load, round === 0))
       }
-      let sent = 0
-      const load: autocannon.Options = {
-        url,
-        method: 'POST',
-        headers,
-        body,
-        connections: CONNECTIONS,
-        duration: LOAD_SECONDS,
-        ...(varying && {
-          requests: [{ setupRequest: (request) => ({ ...request, body: bodyOf(varying(++sent)) }) }],
-        }),
-      }
-      await autocannon({ ...load, duration: 1 })
-      const result = await autocannon(load)
-      if (result.non2xx > 0 || result.errors > 0)
-        throw new Error(`${result.non2xx + result.errors} failed requests`)
-      figures.push({ perSecond: result.requests.total / result.duration, goods: reply.goods_list.length })
     }
-    return figures
+    return runs.map((perLoad) =>
+      perLoad.map((figures) => figures.sort((a, b) => a.perSecond - b.perSecond)[Math.floor(ROUNDS / 2)]),
+    )
   } finally {
-    await server.stop()
+    await Promise.all(servers.map((server) => server.stop()))
   }
 }
 
@@ -208,7 +224,7 @@ const large = seededDatabase(LARGE)
 const small = seededDatabase(SMALL)
 try {
   measureQueries(large.file)
-  const [atLarge, atSmall] = [await throughput(large.dir), await throughput(small.dir)]
+  const [atLarge, atSmall] = await throughputs([large.dir, small.dir])
   loads.forEach(([name, aim], i) => {
     console.log(
       `${name}, ${CONNECTIONS} connections: ${atLarge[i].perSecond.toFixed(0)} requests/s at ${LARGE} goods ` +

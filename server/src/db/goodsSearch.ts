@@ -45,7 +45,8 @@ const SORT_INDEXES: Readonly<Record<GoodsSort['field'], string>> = {
 }
 
 // The trigram index's query language ends a text at a NUL, and the indexed text ends with blanks,
-// so a term holding either is compared row by row; so is an empty one, which every text holds.
+// so a term holding either is not asked of it: one holding a NUL is looked for among the goods whose
+// texts hold one; an empty one, which every text holds, narrows nothing.
 const isPlain = (term: string) => term !== '' && !/[\0 ]/.test(term)
 const isIndexed = (term: string) => isPlain(term) && [...term].length >= TRIGRAM
 

@@ -25,7 +25,7 @@ import {
   searchTermsOf,
   sortOf,
 } from './goods/input'
-import { goodsSummary, pictureAddress, requestOrigin, yuan } from './goods/summary'
+import { goodsSummary, pictureAddress, requestOrigin, today, yuan } from './goods/summary'
 import { isShareableUrl, taobaoPassword } from './goods/taobaoPassword'
 import { saveTaobaoUser } from './goods/taobaoUser'
 
@@ -33,7 +33,8 @@ const ok = { status: 'success', msg: '' } as const
 
 function summaries(rows: readonly ListedGoods[], context: EndpointContext) {
   const origin = requestOrigin(context.request)
-  return rows.map((row) => goodsSummary(row, origin))
+  const day = today()
+  return rows.map((row) => goodsSummary(row, origin, day))
 }
 
 /** The coupon link of the best seller a word finds; Taobao's home when it finds nothing. */
