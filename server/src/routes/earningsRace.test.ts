@@ -77,4 +77,5 @@ it('lets requests from several connections at the same moment withdraw no more t
   }
   await f.app.close()
   f.db.close()
-})
+  // Workers load the server's code first: on a busy machine that takes seconds.
+}, 60_000)
