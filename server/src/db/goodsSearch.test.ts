@@ -300,17 +300,26 @@ describe('the work of one search', () => {
     const { db, goods, compared } = counted()
     const limits = { listed: 40, scanned: 500 }
     // The first try reads as many rows as page 1 needs when one row in twenty matches, 400, the
-    // second the 500 it may; each also lowers the term once.
-    const most = 400 + 500 + 2
-    expect(goods).toBeGreaterThan(2 * most)
+    // second the 500 it may; each compares a row with each term, and lowers each term once.
+    const most = (terms: number) => terms * (400 + 500 + 2)
+    expect(goods).toBeGreaterThan(2 * most(1))
     for (const sort of [undefined, byPrice, bySales]) {
-      const query = { terms: ['i'], sort, page: 1, maxCents: 1 }
-      expect(
-        compared(() => searchGoodsAfresh(db, query, limits)),
-        sort?.field,
-      ).toBeLessThanOrEqual(most)
-      expect(found(db, query, limits)).toEqual([])
+      for (const terms of [['i'], ['mini', 'i']]) {
+        const query = { terms, sort, page: 1, maxCents: 1 }
+        const work = compared(() => searchGoodsAfresh(db, query, limits))
+        expect(work, `${terms} ${sort?.field}`).toBeLessThanOrEqual(most(terms.length))
+        expect(found(db, query, limits)).toEqual([])
+      }
     }
+  })
+
+  it('finds a deep unsorted page of a common term among its first matches', () => {
+    const { db } = counted()
+    const limits = { listed: 40, scanned: 500 }
+    // One row in five holds it: its page 20 lies beyond the first 500 rows, within its first 500 matches.
+    const query = { terms: ['50%off'], page: 20 }
+    expect(referenceSearch(db, query)).toHaveLength(20)
+    expect(found(db, query, limits)).toEqual(referenceSearch(db, query))
   })
 
   it('answers a page beyond 50 with no goods, without searching', () => {

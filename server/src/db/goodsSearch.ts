@@ -317,15 +317,45 @@ function pageWithin(db: Database.Database, query: WordQuery, scan: number) {
 }
 
 /**
- * The page of a search whose terms match too many goods to list, or that no index narrows: its rows
- * are compared one by one in its order, first as many as the page needs when one row in twenty
- * matches, then, when those hold less than a page, the first `scanned`.
+ * The page of an unsorted search among the first `scan` matches of the trigram index's query, which
+ * come in the catalogue's order: the terms it covers need no comparison, the others are compared.
+ */
+function matchesWithin(
+  db: Database.Database,
+  query: WordQuery,
+  phrases: { query: string; covered: ReadonlySet<string> },
+  scan: number,
+) {
+  const edge = db
+    .prepare('SELECT rowid FROM goods_search WHERE goods_search MATCH ? LIMIT 1 OFFSET ?')
+    .pluck()
+    .get(phrases.query, scan - 1) as number | undefined
+  const filter = filterOf(query, phrases.covered)
+  filter.conditions.unshift(
+    'goods_search MATCH ?',
+    ...(edge === undefined ? [] : ['goods_search.rowid <= ?']),
+  )
+  filter.params.unshift(phrases.query, ...(edge === undefined ? [] : [edge]))
+  const source = 'goods_search JOIN goods ON goods.item_id = goods_search.rowid'
+  return { rows: selectPage(db, source, filter, 'goods_search.rowid', query.page), whole: edge === undefined }
+}
+
+/**
+ * The page of a search whose terms match too many goods to list, or that no index narrows. Unsorted
+ * with terms the trigram index takes, it is looked for among that index's first matches; otherwise
+ * rows are compared one by one in the search's order. Either way first as many as the page needs when
+ * one row in twenty matches, then, when those hold less than a page, the first `scanned`.
  */
 function commonPage(db: Database.Database, query: WordQuery, limits: SearchLimits): ListedGoods[] {
+  const { query: phrases, covered } = matchQuery(db, query.terms, limits.listed)
+  const within = (scan: number) =>
+    !query.sort && phrases
+      ? matchesWithin(db, query, { query: phrases, covered }, scan)
+      : pageWithin(db, query, scan)
   const likely = Math.min(limits.scanned, 20 * query.page * PAGE_SIZE)
-  const first = pageWithin(db, query, likely)
+  const first = within(likely)
   if (first.rows.length === PAGE_SIZE || first.whole || likely === limits.scanned) return first.rows
-  return pageWithin(db, query, limits.scanned).rows
+  return within(limits.scanned).rows
 }
 
 /**
