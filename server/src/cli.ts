@@ -27,7 +27,13 @@ function importFile(path: string): CliResult {
   }
   const records = readGoodsFile(path, content)
   if (typeof records === 'string') return { code: 1, output: records }
-  const outcome = importGoods(db, records)
+  let outcome: ReturnType<typeof importGoods>
+  try {
+    outcome = importGoods(db, records)
+  } catch (error) {
+    // The transaction was rolled back: nothing of the file is in the database.
+    return { code: 1, output: `未导入任何商品：${error instanceof Error ? error.message : String(error)}` }
+  }
   return outcome.ok
     ? {
         code: 0,

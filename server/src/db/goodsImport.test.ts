@@ -140,6 +140,15 @@ describe('importGoods', () => {
     expect(goodsCount(db)).toBe(0)
   })
 
+  it('writes nothing when the database refuses a record halfway', () => {
+    const db = openDatabase(':memory:')
+    db.exec(`CREATE TRIGGER refuse BEFORE INSERT ON goods WHEN new.item_id = 3
+             BEGIN SELECT RAISE(ABORT, 'refused'); END`)
+    const records = [1, 2, 3, 4].map((item_id) => record({ item_id }))
+    expect(() => importGoods(db, records)).toThrow('refused')
+    expect(goodsCount(db)).toBe(0)
+  })
+
   it('reads the same records from CSV as from JSON', () => {
     const fields = Object.keys(record())
     const cell = (value: unknown) => `"${String(value).replaceAll('"', '""')}"`
