@@ -3,8 +3,8 @@ import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { buildServer } from './app'
 import { databaseName, openConfiguredDatabase } from './db/database'
-import { demoAccountsPassword } from './db/demoAccounts'
-import { seedDemo } from './db/seed'
+import { demoAccountsPassword, demoGoodsWanted } from './db/demoAccounts'
+import { demoGoods, seedDemo } from './db/seed'
 import type { Database } from './db/seam'
 
 const port = Number(process.env.PORT ?? 8360)
@@ -27,7 +27,18 @@ try {
   )
   process.exit(1)
 }
-await seedDemo(db, demoAccountsPassword())
+const accountsPassword = demoAccountsPassword()
+const withGoods = demoGoodsWanted()
+if (await seedDemo(db, accountsPassword, withGoods)) {
+  const seeded = [
+    ...(withGoods ? [`${demoGoods().length} demo goods`, 'the demo gift'] : []),
+    ...(accountsPassword !== null ? ['the demo accounts'] : []),
+  ]
+  console.log(
+    `栗舟坊 app server: seeded ${seeded.join(', ')} into the empty database` +
+      (withGoods ? ' (DEMO_GOODS=0 starts without the goods and the gift)' : ''),
+  )
+}
 
 const app = buildServer({
   db,

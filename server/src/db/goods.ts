@@ -27,6 +27,26 @@ export interface GoodsRow {
   description: string
 }
 
+/** The columns a goods list reads: those of the goods summary record. */
+export const LISTED_COLUMNS = [
+  'item_id',
+  'coupon_id',
+  'coupon_share_url',
+  'shop_type',
+  'category_id',
+  'predict_back_cents',
+  'pict_url',
+  'real_post_fee',
+  'title',
+  'zk_final_price_cents',
+  'coupon_amount_cents',
+  'coupon_after_cents',
+  'volume',
+  'coupon_end_time',
+] as const
+
+export type ListedGoods = Pick<GoodsRow, (typeof LISTED_COLUMNS)[number]>
+
 /** The stored columns: all but the ones the database computes. */
 export type NewGoods = Omit<GoodsRow, 'coupon_after_cents'>
 
@@ -35,7 +55,7 @@ export function findGoods(db: Sql, itemId: number): Promise<GoodsRow | undefined
 }
 
 /** Rows per INSERT: well within both databases' limit on parameters of one statement. */
-const ROWS_PER_INSERT = 500
+export const ROWS_PER_INSERT = 500
 
 export async function insertGoods(db: Sql, items: readonly NewGoods[]): Promise<void> {
   if (items.length === 0) return

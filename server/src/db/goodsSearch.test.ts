@@ -7,7 +7,8 @@ import { searchThemes } from '../config/searchThemes'
 import { testDatabase } from '../testing/testDatabase'
 import { openDatabase } from './database'
 import { insertGoods, type NewGoods } from './goods'
-import { searchGoods, searchGoodsAfresh, type GoodsSort, type WordQuery } from './goodsQueries'
+import type { GoodsSort, WordQuery } from './goodsQueries'
+import { searchGoods, searchGoodsAfresh, searchLimits, type SearchLimits } from './goodsSearch'
 import { migrations } from './migrations'
 import { Prng } from './prng'
 import type { Sql } from './seam'
@@ -57,16 +58,16 @@ function referenceSearch(db: SqliteDatabase, query: WordQuery): number[] {
 }
 
 const ids = (rows: { item_id: number }[]) => rows.map((g) => g.item_id)
-/** The page as the database found it now; on PostgreSQL its own search. */
-const found = async (db: Sql, query: WordQuery) =>
-  ids(await (db.dialect === 'sqlite' ? searchGoodsAfresh(db, query) : searchGoods(db, query)))
+/** The page as the database finds it now (SQLite under the limits given, PostgreSQL its own way). */
+const found = async (db: Sql, query: WordQuery, limits?: SearchLimits) =>
+  ids(await searchGoodsAfresh(db, query, limits))
 const kept = async (db: Sql, query: WordQuery) => ids(await searchGoods(db, query))
 
 /**
  * The demo goods four times over with marks in their titles (mixed case, %, _, quotes), tied and
  * shuffled sales and rates, and a few titles outside ASCII: some words match most of the rows.
  */
-function catalogue(): NewGoods[] {
+function catalogue(db?: Sql): NewGoods[] {
   const demo = demoGoods()
   const marks = ['', 'MiNi ', 'mini官方正品', '50%off MINI', 'a_b "Mini"']
   const copies = marks.flatMap((mark, copy) =>
@@ -82,8 +83,19 @@ function catalogue(): NewGoods[] {
   const ends = [
     { ...demo[4], item_id: 900_000_000_010, title: '收尾Ω', search_words: '' },
     { ...demo[5], item_id: 900_000_000_011, title: '词尾', search_words: '黄鹂 鹂鸮' },
+    { ...demo[6], item_id: 900_000_000_020, title: '空\0字', search_words: '' },
+    { ...demo[7], item_id: 900_000_000_021, title: '末\u{10FFFF}字', search_words: '极\u{10FFFF}' },
   ]
-  return [...copies, ...odd.map((title, i) => ({ ...demo[i], item_id: 900_000_000_000 + i, title })), ...ends]
+  const goods = [
+    ...copies,
+    ...odd.map((title, i) => ({ ...demo[i], item_id: 900_000_000_000 + i, title })),
+    ...ends,
+  ]
+  // PostgreSQL stores no NUL: there the search of a term holding one must find nothing, as the
+  // row-by-row search does in a catalogue without one.
+  return db?.dialect === 'postgres'
+    ? goods.filter((g) => !`${g.title}${g.search_words}`.includes('\0'))
+    : goods
 }
 
 const words = [
@@ -94,7 +106,8 @@ const words = [
   ...['äbc', 'ÄBC', 'Äbc', 'ünicode', 'straße', 'strasse'],
   ...['连衣裙 女装服饰', '女 连衣裙', 'mini 官方正品', '官方正品 裙', 'MINI 50% 裙', 'KiKi 没有'],
   ...['居家好物', '美白防嗮', '美白防嗮 mini', '数码潮品 官方正品', '夏日清凉 衣', '出游必备 T'],
-  ...['没有这种商品', 'zzzz', 'mini没有', 'mi\0ni', '官方\0正品 mini'],
+  ...['没有这种商品', 'zzzz', 'mini没有', 'mi\0ni', '官方\0正品 mini', '\0', '空\0字', '\0字 空'],
+  ...['\u{10FFFF}', '末\u{10FFFF}', '\u{10FFFF}字', '极\u{10FFFF}', 'a\u{10FFFF}', '\u{10FFFF} 末'],
   ...[
     '',
     'Ω',
@@ -119,15 +132,27 @@ const sorts: (GoodsSort | undefined)[] = [
   ),
 ]
 
-describe('searchGoods over the trigram index', () => {
+/**
+ * The limits the app server searches with, under which the catalogue's terms are listed, and limits
+ * under which most of them are common, found in the first rows of the sort orders. PostgreSQL has
+ * its own search, bounded by its time-out instead.
+ */
+const limitTable: [string, SearchLimits][] = [
+  ['listed', searchLimits],
+  ...(process.env.DATABASE_URL
+    ? []
+    : [['common', { listed: 40, scanned: 10_000 }] as [string, SearchLimits]]),
+]
+
+describe.each(limitTable)('searchGoods over the trigram index, terms %s', (_, limits) => {
   /** The database searched (SQLite, or PostgreSQL when DATABASE_URL is set) and SQLite's reference. */
   let db: Sql
   let reference: SqliteDatabase
   beforeAll(async () => {
     db = await testDatabase()
-    await insertGoods(db, catalogue())
+    await insertGoods(db, catalogue(db))
     reference = openDatabase(':memory:')
-    await insertGoods(reference, catalogue())
+    await insertGoods(reference, catalogue(db))
   })
 
   it.each(words)('finds for "%s" what the row-by-row search finds, in every order and page', async (word) => {
@@ -135,15 +160,16 @@ describe('searchGoods over the trigram index', () => {
     for (const sort of sorts) {
       for (const page of [1, 2, 7, 8, 40]) {
         const query = { terms, sort, page }
-        expect(await found(db, query), `${sort?.field} ${sort?.direction} page ${page}`).toEqual(
+        expect(await found(db, query, limits), `${sort?.field} ${sort?.direction} page ${page}`).toEqual(
           referenceSearch(reference, query),
         )
       }
       for (const page of [1, 3]) {
         const priced = { terms, sort, page, minCents: 1000, maxCents: 5000 }
-        expect(await found(db, priced), `${sort?.field} ${sort?.direction} priced, page ${page}`).toEqual(
-          referenceSearch(reference, priced),
-        )
+        expect(
+          await found(db, priced, limits),
+          `${sort?.field} ${sort?.direction} priced, page ${page}`,
+        ).toEqual(referenceSearch(reference, priced))
       }
     }
   })
@@ -159,7 +185,7 @@ describe('searchGoods over the trigram index', () => {
       const term = rng.chance(0.3) ? piece.toUpperCase() : piece
       const sort = rng.pick(sorts)
       const query = { terms: term.split(' '), sort, page: rng.int(1, 3) }
-      expect(await found(db, query), JSON.stringify(query)).toEqual(referenceSearch(reference, query))
+      expect(await found(db, query, limits), JSON.stringify(query)).toEqual(referenceSearch(reference, query))
     }
   }, 60_000)
 
@@ -237,7 +263,7 @@ describe('searchGoods asked again', () => {
 
   it('does not keep what a transaction saw once it is rolled back', async () => {
     const db = await testDatabase()
-    await insertGoods(db, catalogue())
+    await insertGoods(db, catalogue(db))
     const [query] = queries
     const before = await kept(db, query)
     const [cheapest] = before
@@ -284,4 +310,92 @@ it('indexes the goods a database held before the trigram index came', async () =
   } finally {
     rmSync(dir, { recursive: true, force: true })
   }
+})
+
+describe('the work of one search', async () => {
+  /**
+   * The catalogue, with a count of the texts the search compares one by one: each is one lower() call
+   * (and so is the term, once per query).
+   */
+  async function counted() {
+    const db = openDatabase(':memory:')
+    await insertGoods(db, catalogue())
+    let compared = 0
+    db.connection.function('lower', { deterministic: true }, (text: unknown) => {
+      compared += 1
+      return typeof text === 'string' ? text.replace(/[A-Z]+/g, (l) => l.toLowerCase()) : text
+    })
+    const goods = db.connection.prepare('SELECT count(*) FROM goods').pluck().get() as number
+    const work = async (run: () => Promise<unknown>) => {
+      compared = 0
+      await run()
+      return compared
+    }
+    return { db, goods, compared: work }
+  }
+  const byPrice = { field: 'price', direction: 'asc' } as const
+  const bySales = { field: 'total_sales', direction: 'des' } as const
+
+  it.each([
+    ['a term holding a NUL', ['mi\0ni']],
+    ['a term of NULs beside a common one', ['\0', 'mini']],
+    ['a term ending in U+10FFFF that no text holds', ['a\u{10FFFF}']],
+    ['a short term ending in U+10FFFF', ['末\u{10FFFF}']],
+  ])('compares no more than the goods holding a NUL for %s', async (_, terms) => {
+    const { db, compared } = await counted()
+    for (const sort of [undefined, byPrice, bySales]) {
+      const query = { terms, sort, page: 1, maxCents: 1 }
+      // Each term lowered once, and compared with the one good whose title holds a NUL.
+      expect(await compared(() => searchGoodsAfresh(db, query)), sort?.field).toBeLessThanOrEqual(
+        2 * terms.length,
+      )
+      expect(await found(db, query)).toEqual(referenceSearch(db, query))
+    }
+  })
+
+  it('compares at most the rows it may scan of a common search that finds nothing', async () => {
+    const { db, goods, compared } = await counted()
+    const limits = { listed: 40, scanned: 500 }
+    // The first try reads as many rows as page 1 needs when one row in twenty matches, 400, the
+    // second the 500 it may; each compares a row with each term, and lowers each term once.
+    const most = (terms: number) => terms * (400 + 500 + 2)
+    expect(goods).toBeGreaterThan(2 * most(1))
+    for (const sort of [undefined, byPrice, bySales]) {
+      for (const terms of [['i'], ['mini', 'i']]) {
+        const query = { terms, sort, page: 1, maxCents: 1 }
+        const work = await compared(() => searchGoodsAfresh(db, query, limits))
+        expect(work, `${terms} ${sort?.field}`).toBeLessThanOrEqual(most(terms.length))
+        expect(await found(db, query, limits)).toEqual([])
+      }
+    }
+  })
+
+  it('finds a deep unsorted page of a common term among its first matches', async () => {
+    const { db } = await counted()
+    const limits = { listed: 40, scanned: 500 }
+    // One row in five holds it: its page 20 lies beyond the first 500 rows, within its first 500 matches.
+    const query = { terms: ['50%off'], page: 20 }
+    expect(referenceSearch(db, query)).toHaveLength(20)
+    expect(await found(db, query, limits)).toEqual(referenceSearch(db, query))
+  })
+
+  it('answers a page beyond 50 with no goods, without searching', async () => {
+    const { db, compared } = await counted()
+    const query = { terms: ['i'], sort: byPrice, page: 51 }
+    expect(referenceSearch(db, query)).toHaveLength(20)
+    expect(await compared(() => searchGoods(db, query))).toBe(0)
+    expect(await searchGoods(db, query)).toEqual([])
+    expect(await found(db, { ...query, page: 90_000 })).toEqual([])
+    expect(await found(db, { ...query, page: 50 })).toEqual(referenceSearch(db, { ...query, page: 50 }))
+  })
+
+  it('reads a fresh price bound off the kept list of its term', async () => {
+    const { db, compared } = await counted()
+    const query = (maxCents: number) => ({ terms: ['裙'], sort: byPrice, page: 2, maxCents })
+    await found(db, query(5000))
+    for (const maxCents of [3000, 4000, 6000, 100_000]) {
+      expect(await compared(() => searchGoodsAfresh(db, query(maxCents)))).toBe(0)
+      expect(await found(db, query(maxCents))).toEqual(referenceSearch(db, query(maxCents)))
+    }
+  })
 })

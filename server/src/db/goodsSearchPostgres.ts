@@ -1,6 +1,6 @@
-import type { GoodsRow } from './goods'
+import { LISTED_COLUMNS, type ListedGoods } from './goods'
 import { asciiLower, orderOf, pageParams, themeOf, type WordQuery } from './goodsQueries'
-import type { Sql, SqlValue } from './seam'
+import { DatabaseBusy, type Sql, type SqlValue } from './seam'
 
 /**
  * The goods search on PostgreSQL, with the meaning of SQLite's: every term a substring of the title
@@ -10,6 +10,17 @@ import type { Sql, SqlValue } from './seam'
  * character pairs (`goods_search_grams`).
  */
 const SEARCH_TEXT = 'goods_search_text(title, search_words)'
+
+/**
+ * How long PostgreSQL may work on one search before it is cancelled and answered as busy: the
+ * planner's choice over an index is good for nearly every search, and this bounds the rest.
+ */
+export const SEARCH_TIME_MS = 1000
+/** PostgreSQL's code for a statement cancelled by its time-out. */
+const QUERY_CANCELED = '57014'
+
+const isCancelled = (error: unknown) =>
+  typeof error === 'object' && error !== null && 'code' in error && error.code === QUERY_CANCELED
 
 /** The term as a LIKE pattern that matches it anywhere, with LIKE's own characters taken literally. */
 const containing = (term: string) => `%${asciiLower(term).replace(/[\\%_]/g, (c) => `\\${c}`)}%`
@@ -33,7 +44,7 @@ const asBigint = (cents: number) =>
   Math.max(-Number.MAX_SAFE_INTEGER, Math.min(Number.MAX_SAFE_INTEGER, Math.round(cents)))
 
 /** The page `searchGoods` gives, from PostgreSQL. */
-export async function searchGoodsPostgres(db: Sql, query: WordQuery): Promise<GoodsRow[]> {
+export async function searchGoodsPostgres(db: Sql, query: WordQuery): Promise<ListedGoods[]> {
   // No stored text holds a NUL, and PostgreSQL takes none in a parameter: such a term finds nothing.
   if (query.terms.some((term) => term.includes('\0'))) return []
   const conditions: string[] = []
@@ -64,8 +75,16 @@ export async function searchGoodsPostgres(db: Sql, query: WordQuery): Promise<Go
     params.push(asBigint(query.maxCents))
   }
   const where = conditions.length > 0 ? `WHERE ${conditions.join(' AND ')}` : ''
-  return db.all<GoodsRow>(`SELECT * FROM goods ${where} ORDER BY ${orderOf(query.sort)} LIMIT ? OFFSET ?`, [
-    ...params,
-    ...pageParams(query.page),
-  ])
+  const sql = `SELECT ${LISTED_COLUMNS.join(', ')} FROM goods ${where}
+    ORDER BY ${orderOf(query.sort)} LIMIT ? OFFSET ?`
+  try {
+    // The time-out holds for this transaction's statements alone.
+    return await db.transaction(async (tx) => {
+      await tx.one("SELECT set_config('statement_timeout', ?, true) AS timeout", [`${SEARCH_TIME_MS}`])
+      return tx.all<ListedGoods>(sql, [...params, ...pageParams(query.page)])
+    })
+  } catch (error) {
+    if (isCancelled(error)) throw new DatabaseBusy()
+    throw error
+  }
 }

@@ -256,4 +256,14 @@ export const postgresMigrations: readonly string[] = [
           WHERE i + n - 1 <= length(text) $$;
   CREATE INDEX goods_search_short ON goods USING gin (goods_search_grams(goods_search_text(title, search_words)));
   `,
+  `
+  -- The home screen's recommended goods, best sellers first, read off an index of those goods alone.
+  CREATE INDEX goods_recommended ON goods (volume DESC, item_id) WHERE is_recommend = 1;
+  -- A category's goods in the order of its list (sales high to low, then the id), without a sort.
+  CREATE INDEX goods_category_sales ON goods (category_id, volume DESC, item_id);
+  DROP INDEX goods_category_volume;
+  -- A theme's goods by their product word. No text here holds a NUL (PostgreSQL stores none), so the
+  -- index SQLite keeps of the goods whose texts hold one has nothing to list.
+  CREATE INDEX goods_word ON goods (category_word);
+  `,
 ]

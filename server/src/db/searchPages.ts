@@ -1,4 +1,4 @@
-import type { GoodsRow } from './goods'
+import type { ListedGoods } from './goods'
 import type { Sql } from './seam'
 
 /** How many search pages a database keeps, the least recently asked for going first. */
@@ -11,7 +11,7 @@ const PAGES_KEPT = 256
  */
 interface KeptPages {
   changes: number
-  pages: Map<string, readonly GoodsRow[]>
+  pages: Map<string, readonly ListedGoods[]>
 }
 
 const kept = new WeakMap<Sql, KeptPages>()
@@ -30,7 +30,11 @@ function keptPagesOf(db: Sql): KeptPages {
  * are frozen, as every asker shares them. Inside a transaction nothing is kept or reused: a
  * rolled-back change could bring back a count that pages found under it still carry.
  */
-export async function keptPage(db: Sql, key: string, find: () => Promise<GoodsRow[]>): Promise<GoodsRow[]> {
+export async function keptPage(
+  db: Sql,
+  key: string,
+  find: () => Promise<ListedGoods[]>,
+): Promise<ListedGoods[]> {
   if (db.inTransaction) return find()
   const store = keptPagesOf(db)
   const changes = (await db.one<{ count: number }>('SELECT count FROM goods_changes'))?.count ?? 0

@@ -108,13 +108,16 @@ function isoDay(ms: number): string {
 }
 
 /**
- * Fills an empty database with the demo goods and, given a password for them, the demo users; a
- * database with any user or goods is left alone.
+ * Fills an empty database with the demo goods and the demo gift (unless `goods` is false) and, given a
+ * password for them, the demo users; a database with any user or goods is left alone. True when it
+ * seeded anything.
  */
 export async function seedDemo(
   db: Sql,
   accountsPassword: string | null = demoUsers[0].password,
+  goods = true,
 ): Promise<boolean> {
+  if (!goods && accountsPassword === null) return false
   const newUsers: NewUser[] = []
   if (accountsPassword !== null) {
     for (const { mobile, nick_name, role } of demoUsers) {
@@ -130,9 +133,9 @@ export async function seedDemo(
     )
     if (!counts || counts.users > 0 || counts.goods > 0) return false
     for (const user of newUsers) await insertUser(tx, user)
-    await insertGoods(tx, demoGoods())
+    if (goods) await insertGoods(tx, demoGoods())
     await seedAccount(tx, demoUsers[0].mobile)
-    await seedEarnings(tx)
+    if (goods) await seedEarnings(tx)
     return true
   })
 }

@@ -1,7 +1,7 @@
 import { appVersionInfo, banners, carouselSlidesOf, keywordListOf, seasonOf } from '../config/appConfig'
 import { configPicturePath } from '../config/pictures'
 import { categoryKinds } from '../db/catalogue'
-import { findGoods, type GoodsRow } from '../db/goods'
+import { findGoods, type ListedGoods } from '../db/goods'
 import {
   collectGoods,
   goodsCategories,
@@ -9,9 +9,9 @@ import {
   isCollected,
   recommendedGoods,
   recordBrowse,
-  searchGoods,
   userExists,
 } from '../db/goodsQueries'
+import { searchGoods } from '../db/goodsSearch'
 import type { Sql } from '../db/seam'
 import { userEndpoint, type EndpointContext, type EndpointTable } from '../http/endpoints'
 import type { Reply } from '../http/replies'
@@ -25,15 +25,16 @@ import {
   searchTermsOf,
   sortOf,
 } from './goods/input'
-import { goodsSummary, requestOrigin, yuan } from './goods/summary'
+import { goodsSummary, pictureAddress, requestOrigin, today, yuan } from './goods/summary'
 import { isShareableUrl, taobaoPassword } from './goods/taobaoPassword'
 import { saveTaobaoUser } from './goods/taobaoUser'
 
 const ok = { status: 'success', msg: '' } as const
 
-function summaries(rows: readonly GoodsRow[], context: EndpointContext) {
+function summaries(rows: readonly ListedGoods[], context: EndpointContext) {
   const origin = requestOrigin(context.request)
-  return rows.map((row) => goodsSummary(row, origin))
+  const day = today()
+  return rows.map((row) => goodsSummary(row, origin, day))
 }
 
 /** The coupon link of the best seller a word finds; Taobao's home when it finds nothing. */
@@ -137,7 +138,9 @@ export const goodsEndpoints: EndpointTable = {
         zk_final_price: yuan(goods.zk_final_price_cents),
         free_shipment: goods.real_post_fee,
         volume: goods.volume,
-        small_images: (JSON.parse(goods.small_images) as string[]).map((path) => origin + path),
+        small_images: (JSON.parse(goods.small_images) as string[]).map((path) =>
+          pictureAddress(origin, path),
+        ),
       },
       coupon_info: {
         coupon_amount: yuan(goods.coupon_amount_cents),

@@ -51,6 +51,12 @@ describe('queryTbGoodsByWord', () => {
     expect(await page(listForm('居家好物', { page_no: 999 }))).toEqual([])
   })
 
+  it('answers the pages past 50 with an empty list, as the end of every search', async () => {
+    const word = listForm('居家好物', { sort_field: 'price', sort_type: 'asc' })
+    expect(await page({ ...word, page_no: 1 })).toHaveLength(20)
+    for (const p of [51, 90_000, 100_000]) expect(await page({ ...word, page_no: p })).toEqual([])
+  })
+
   it.each([
     ['total_sales', 'des', (g: GoodsRow) => -g.volume],
     ['total_sales', 'asc', (g: GoodsRow) => g.volume],

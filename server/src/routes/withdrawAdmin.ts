@@ -5,7 +5,8 @@ import type { Sql } from '../db/seam'
 
 const USAGE = `用法（在服务器的数据目录 DATA_DIR 上执行，默认 .data）：
   npm run admin -- withdrawals                  列出审核中和提现中的提现申请
-  npm run admin -- withdraw-state <编号> <2|3|4>  将提现申请改为 2 提现中、3 提现成功、4 提现失败（退回金额）`
+  npm run admin -- withdraw-state <编号> <2|3|4>  将提现申请改为 2 提现中、3 提现成功、4 提现失败（退回金额）
+  npm run admin -- import-goods <文件.json|文件.csv>  导入商品（同一商品编号的商品被更新），有一条有误则不导入任何商品`
 
 const STATE_NAMES: Record<WithdrawStateNumber, string> = {
   1: '审核中',

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify'
-import type { GoodsRow } from '../../db/goods'
+import type { ListedGoods } from '../../db/goods'
 
 /** Integer cents as a yuan text with two decimals, computed without floating point: 1990 → "19.90". */
 export function yuan(cents: number): string {
@@ -19,6 +19,11 @@ export function requestOrigin(request: FastifyRequest): string {
   return `${request.protocol}://${host}`
 }
 
+/** A picture as a list or the detail gives it: a path of this server on its origin, an address as it is. */
+export function pictureAddress(origin: string, picture: string): string {
+  return picture.startsWith('/') ? origin + picture : picture
+}
+
 const CHINA_OFFSET_MS = 8 * 3_600_000
 
 /** Today's date in Beijing, in the form coupon days are kept ("2026-12-23"): coupons end by China's calendar. */
@@ -27,7 +32,7 @@ export function today(nowMs = Date.now()): string {
 }
 
 /** The goods summary record of every goods list. */
-export function goodsSummary(row: GoodsRow, origin: string, day: string = today()) {
+export function goodsSummary(row: ListedGoods, origin: string, day: string = today()) {
   return {
     item_id: row.item_id,
     coupon_id: row.coupon_id,
@@ -35,7 +40,7 @@ export function goodsSummary(row: GoodsRow, origin: string, day: string = today(
     shop_type: row.shop_type,
     category_id: row.category_id,
     predict_back: yuan(row.predict_back_cents),
-    pict_url: origin + row.pict_url,
+    pict_url: pictureAddress(origin, row.pict_url),
     real_post_fee: row.real_post_fee,
     title: row.title,
     zk_final_price: yuan(row.zk_final_price_cents),
