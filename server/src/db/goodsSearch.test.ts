@@ -11,7 +11,7 @@ import type { GoodsSort, WordQuery } from './goodsQueries'
 import { searchGoods, searchGoodsAfresh, searchLimits, type SearchLimits } from './goodsSearch'
 import { migrations } from './migrations'
 import { Prng } from './prng'
-import type { Sql } from './seam'
+import { DatabaseBusy, type Sql } from './seam'
 import { demoGoods } from './seed'
 import type { SqliteDatabase } from './sqlite'
 
@@ -312,7 +312,36 @@ it('indexes the goods a database held before the trigram index came', async () =
   }
 })
 
-describe('the work of one search', async () => {
+it.skipIf(!process.env.DATABASE_URL)(
+  'answers a PostgreSQL search that outlasts its time as busy, and holds no connection after it',
+  async () => {
+    const db = await testDatabase()
+    await insertGoods(db, demoGoods().slice(0, 50))
+    const query = { terms: [demoGoods()[0].category_word], page: 1 }
+    const before = await found(db, query)
+    // A lock that the search waits for: its time-out counts the wait, as it counts any work.
+    let locked = () => {}
+    let release = () => {}
+    const isLocked = new Promise<void>((resolve) => (locked = resolve))
+    const held = new Promise<void>((resolve) => (release = resolve))
+    const holder = db.transaction(async (tx) => {
+      await tx.run('LOCK TABLE goods IN ACCESS EXCLUSIVE MODE')
+      locked()
+      await held
+    })
+    await isLocked
+    await expect(searchGoodsAfresh(db, query)).rejects.toBeInstanceOf(DatabaseBusy)
+    release()
+    await holder
+    expect(await found(db, query)).toEqual(before)
+    // The time-out was the search's own: a slower statement of another kind still runs.
+    expect(await db.one('SELECT pg_sleep(1.2) AS slept')).toBeDefined()
+    await db.close()
+  },
+  30_000,
+)
+
+describe('the work of one search', () => {
   /**
    * The catalogue, with a count of the texts the search compares one by one: each is one lower() call
    * (and so is the term, once per query).
