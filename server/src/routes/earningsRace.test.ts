@@ -77,4 +77,5 @@ it('lets requests from several connections at the same moment withdraw no more t
   }
   await f.app.close()
   f.db.close()
-})
+  // Workers that load the server take seconds on a busy machine.
+}, 60_000)

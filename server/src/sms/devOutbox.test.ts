@@ -5,7 +5,7 @@ import { DevSmsSender } from './sender'
 
 const MOBILE = '13712345678'
 const sms = new DevSmsSender(() => {})
-const app = buildServer({ db: openDatabase(':memory:'), sms, trustProxy: true })
+const app = buildServer({ db: openDatabase(':memory:'), sms, trustProxy: 1 })
 afterAll(() => app.close())
 
 describe('the development SMS outbox', () => {
