@@ -7,9 +7,12 @@ export interface RunningAppServer {
 }
 
 /** The real app server, from its own command, on a free port over the database folder given. */
-export async function startAppServer(dataDir: string): Promise<RunningAppServer> {
+export async function startAppServer(
+  dataDir: string,
+  env: Record<string, string> = {},
+): Promise<RunningAppServer> {
   const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    env: { ...process.env, PORT: '0', DATA_DIR: dataDir },
+    env: { ...process.env, ...env, PORT: '0', DATA_DIR: dataDir },
     stdio: ['ignore', 'pipe', 'inherit'],
   })
   const url = await new Promise<string>((resolve, reject) => {

@@ -54,7 +54,9 @@ const app = buildServer({
   logger: process.env.LOG === '1',
   trustProxy,
   publicOrigin: () => configuredOrigin ?? listeningOrigin(host, listeningPort()),
-  redis: process.env.REDIS_URL ? { url: process.env.REDIS_URL } : undefined,
+  redis: process.env.REDIS_URL
+    ? { url: process.env.REDIS_URL, prefix: process.env.REDIS_PREFIX || undefined }
+    : undefined,
 })
 if (sms === noSmsGateway)
   console.warn('栗舟坊 app server: no SMS gateway is configured, so no SMS code can be sent')
