@@ -1,6 +1,6 @@
 // Benchmarks, never part of `npm test`: the built client's size, the speed of the store and the
 // route codec, the client in Chromium beside a static page and under hostile replies, and the goods
-// queries at 100 000 goods.
+// queries at 100 000 goods, and the app server under attack.
 // Prints one line per measure.
 import { execSync } from 'node:child_process'
 import { readdirSync, readFileSync, statSync } from 'node:fs'
@@ -21,3 +21,4 @@ execSync('npx tsx bench/frame.bench.ts', { stdio: 'inherit' })
 execSync('npx tsx bench/browsing.bench.ts', { stdio: 'inherit' })
 execSync('npx tsx bench/hostileReplies.bench.ts', { stdio: 'inherit' })
 execSync('npx tsx bench/server.bench.ts', { stdio: 'inherit' })
+execSync('npx tsx bench/attack.bench.ts', { stdio: 'inherit' })
