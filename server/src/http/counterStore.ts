@@ -16,6 +16,8 @@ export interface CounterStore {
 
 /** Keys one process keeps: about 10 MB at most. */
 const MEMORY_KEYS = 100_000
+/** A full store looks for ended keys at most this often: a look is a walk over every key. */
+const SWEEP_EVERY_MS = 1000
 
 /**
  * The counters of one process. When it holds as many live keys as it may, a new key is not kept:
@@ -23,6 +25,7 @@ const MEMORY_KEYS = 100_000
  */
 export class MemoryCounters implements CounterStore {
   private readonly entries = new Map<string, { value: number; endsAt: number }>()
+  private sweptAt = -Infinity
 
   constructor(
     private readonly now: () => number = Date.now,
@@ -41,6 +44,8 @@ export class MemoryCounters implements CounterStore {
   private room(): boolean {
     if (this.entries.size < this.capacity) return true
     const now = this.now()
+    if (now - this.sweptAt < SWEEP_EVERY_MS) return false
+    this.sweptAt = now
     for (const [key, entry] of this.entries) if (entry.endsAt <= now) this.entries.delete(key)
     return this.entries.size < this.capacity
   }
