@@ -12,11 +12,13 @@ const CHECKS_WAITING = 100
 
 const fail = (msg: string): Reply => ({ status: 'fail', msg })
 
+/** A refusal that names the wait: "登录失败次数过多，请2秒后再试". */
 export function refuseWait(reply: FastifyReply, what: string, ms: number): Reply {
   reply.code(429)
   return fail(`${what}，请${waitText(ms)}后再试`)
 }
 
+/** The refusal of a check that found too many of its kind waiting. */
 export function refuseBusy(reply: FastifyReply): Reply {
   reply.code(429)
   return fail('请求过于频繁，请稍后再试')

@@ -60,7 +60,8 @@ async function server(
 
 const refused = (msg: string) => ({ code: 429, body: { status: 'fail', msg } })
 
-describe('limits per client address', () => {
+// Each case sends tens of requests that check passwords or draw codes: seconds on a busy machine.
+describe('limits per client address', { timeout: 30_000 }, () => {
   it('the browse record takes 120 visits a minute from one address', async () => {
     const { db, call } = await server()
     const [item] = demoGoods()
@@ -160,7 +161,7 @@ describe('limits per client address', () => {
   })
 })
 
-describe('failed logins', () => {
+describe('failed logins', { timeout: 30_000 }, () => {
   const limits = {
     ...defaultRateLimits,
     loginFailures: { max: 4, windowS: 900 },
@@ -238,7 +239,7 @@ describe('failed logins', () => {
   })
 })
 
-describe('password checks of an account deletion', () => {
+describe('password checks of an account deletion', { timeout: 30_000 }, () => {
   it('are slowed down after 5 wrong ones, and the right one deletes once the wait is over', async () => {
     const { db, call, userId } = await server()
     const token = createSession(db, userId)
@@ -258,7 +259,7 @@ describe('password checks of an account deletion', () => {
   })
 })
 
-describe('app starts', () => {
+describe('app starts', { timeout: 30_000 }, () => {
   it('are recorded once a minute per session, however often userOperate is sent', async () => {
     const { db, call, userId } = await server()
     const sessions = [createSession(db, userId), createSession(db, userId)]
@@ -270,7 +271,7 @@ describe('app starts', () => {
   })
 })
 
-describe('limit settings', () => {
+describe('limit settings', { timeout: 30_000 }, () => {
   it('are read as max/seconds, and refused in any other form', () => {
     expect(rateLimitsFromEnv({ RATE_LIMIT_SMS: '5/60' }).sms).toEqual({ max: 5, windowS: 60 })
     expect(rateLimitsFromEnv({})).toEqual(defaultRateLimits)
