@@ -12,6 +12,7 @@ import { insertGoods } from './db/goods'
 import { demoGoods } from './db/seed'
 import { registerEndpoints } from './http/endpoints'
 import { requestFields } from './http/fields'
+import { MemoryCounters } from './http/counterStore'
 import { userEndpoints } from './routes/user'
 import { testServer, type TestServer } from './testing/testServer'
 import { valuesOf } from './testing/testDatabase'
@@ -96,7 +97,9 @@ describe('routing', () => {
 
   it('refuses to start with an API name that nothing serves', async () => {
     const bare = Fastify()
-    expect(() => registerEndpoints(bare, db, userEndpoints)).toThrow(/no endpoint serves login/)
+    expect(() => registerEndpoints(bare, db, userEndpoints(new MemoryCounters()))).toThrow(
+      /no endpoint serves login/,
+    )
   })
 
   it('answers an unknown API path with 404 JSON', async () => {

@@ -53,7 +53,11 @@ describe('the app server at its start', () => {
 
   it('starts without the demo goods and gift with DEMO_GOODS=0', async () => {
     const dataDir = mkdtempSync(join(work, 'real-'))
-    const lines = await startupLines(dataDir, { NODE_ENV: 'production', DEMO_GOODS: '0' })
+    const lines = await startupLines(dataDir, {
+      NODE_ENV: 'production',
+      PUBLIC_ORIGIN: 'https://api.example.com',
+      DEMO_GOODS: '0',
+    })
     expect(lines).toEqual([expect.stringMatching(/app server: http/)])
     expect(await goodsIn(dataDir)).toEqual([0, 0])
   }, 60_000)

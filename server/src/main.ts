@@ -6,6 +6,8 @@ import { databaseName, openConfiguredDatabase } from './db/database'
 import { demoAccountsPassword, demoGoodsWanted } from './db/demoAccounts'
 import { demoGoods, seedDemo } from './db/seed'
 import type { Database } from './db/seam'
+import { listeningOrigin, publicOriginFrom, trustProxyFromEnv, type TrustProxy } from './http/settings'
+import { defaultSmsSender, isProduction, noSmsGateway } from './sms/sender'
 
 const port = Number(process.env.PORT ?? 8360)
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
@@ -13,6 +15,22 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(1)
 }
 const host = process.env.HOST ?? '127.0.0.1'
+let trustProxy: TrustProxy
+let configuredOrigin: string | undefined
+try {
+  trustProxy = trustProxyFromEnv(process.env.TRUST_PROXY)
+  configuredOrigin = process.env.PUBLIC_ORIGIN ? publicOriginFrom(process.env.PUBLIC_ORIGIN) : undefined
+} catch (error) {
+  console.error(`栗舟坊 app server: ${oneLine(error)}`)
+  process.exit(1)
+}
+// Phones never reach a production server at its listening address: the operator names the real one.
+if (isProduction() && configuredOrigin === undefined) {
+  console.error(
+    '栗舟坊 app server: set PUBLIC_ORIGIN, the address phones reach this server at, like https://api.example.com',
+  )
+  process.exit(1)
+}
 const dataDir = resolve(process.env.DATA_DIR ?? '.data')
 const clientDir = fileURLToPath(new URL('../../dist', import.meta.url))
 const resourcesDir = fileURLToPath(new URL('../../dist-resources', import.meta.url))
@@ -40,13 +58,21 @@ if (await seedDemo(db, accountsPassword, withGoods)) {
   )
 }
 
+const sms = defaultSmsSender()
 const app = buildServer({
   db,
+  sms,
   clientDir: existsSync(clientDir) ? clientDir : undefined,
   resourcesDir: existsSync(resourcesDir) ? resourcesDir : undefined,
   logger: process.env.LOG === '1',
-  trustProxy: process.env.TRUST_PROXY === '1',
+  trustProxy,
+  publicOrigin: () => configuredOrigin ?? listeningOrigin(host, listeningPort()),
+  redis: process.env.REDIS_URL
+    ? { url: process.env.REDIS_URL, prefix: process.env.REDIS_PREFIX || undefined }
+    : undefined,
 })
+if (sms === noSmsGateway)
+  console.warn('栗舟坊 app server: no SMS gateway is configured, so no SMS code can be sent')
 
 let closing = false
 async function shutdown(): Promise<void> {
@@ -59,10 +85,13 @@ process.once('SIGINT', () => void shutdown())
 process.once('SIGTERM', () => void shutdown())
 
 await app.listen({ port, host })
-const address = app.server.address()
-const shownPort = typeof address === 'object' && address ? address.port : port
 const shownHost = host.includes(':') ? `[${host}]` : host
-console.log(`栗舟坊 app server: http://${shownHost}:${shownPort}/`)
+console.log(`栗舟坊 app server: http://${shownHost}:${listeningPort()}/`)
+
+function listeningPort(): number {
+  const address = app.server.address()
+  return typeof address === 'object' && address ? address.port : port
+}
 
 function oneLine(error: unknown): string {
   return (error instanceof Error ? error.message : String(error)).replace(/\s+/g, ' ')

@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { insertUser } from '../db/users'
-import { createSession, endSessions, MAX_SESSIONS, requireUser, SESSION_IDLE_S } from './session'
+import { createSession, endSessions, requireUser } from './session'
 import { testDatabase, valueOf, valuesOf } from '../testing/testDatabase'
+
+/** As stated: five live sessions per user, each ending after 30 days unused. */
+const MAX_SESSIONS = 5
+const SESSION_IDLE_S = 2_592_000
 
 async function withUsers() {
   const db = await testDatabase()
@@ -50,6 +54,14 @@ describe('sessions', () => {
     expect((await requireUser(db, String(alice), token, T + 2 * SESSION_IDLE_S - 2))?.id).toBe(alice)
     expect(await requireUser(db, String(alice), token, T + 3 * SESSION_IDLE_S)).toBeUndefined()
     expect(await valueOf(db, 'SELECT count(*) FROM sessions')).toBe(0)
+  })
+
+  it('ends at the very second 30 days after its last use', async () => {
+    const { db, alice } = await withUsers()
+    const T = 1_800_000_000
+    const [kept, ended] = [await createSession(db, alice, T), await createSession(db, alice, T)]
+    expect((await requireUser(db, String(alice), kept, T + SESSION_IDLE_S - 1))?.id).toBe(alice)
+    expect(await requireUser(db, String(alice), ended, T + SESSION_IDLE_S)).toBeUndefined()
   })
 
   it(`keeps ${MAX_SESSIONS} live sessions per user; a new login ends the least recently used`, async () => {

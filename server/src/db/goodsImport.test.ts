@@ -80,7 +80,7 @@ describe('importGoods', () => {
     ])
     const detail = await server.call('getGoodsDetail', { item_id: 654321987012, user_id: 0 })
     expect(detail.goods_detail).toMatchObject({
-      small_images: [pictures[0], 'http://localhost:80/goods-img/1.svg'],
+      small_images: [pictures[0], `${server.app.publicOrigin}/goods-img/1.svg`],
     })
     await server.app.close()
   })

@@ -7,20 +7,20 @@ import { notFoundReply } from '../http/replies'
 import { ANDROID_DOWNLOAD_PATH } from '../routes/download'
 import { giftPayload, invitePartnerPayload, verifyGiftPayload } from './payload'
 import { requestOrigin } from '../routes/goods/summary'
-import { qrPng } from './render'
+import { QrPictures } from './cache'
 
 const INVITE_NAME = /^([1-9]\d{0,15})\.png$/
 const TOKEN = /^[0-9a-f]{32}$/
 
-async function sendQr(reply: FastifyReply, text: string, cacheControl: string) {
-  return reply
-    .type('image/png')
-    .header('cache-control', cacheControl)
-    .send(await qrPng(text))
-}
-
 /** The QR pictures the app shows: invitation, personal gift code, app download, and the printable demo gift. */
 export function registerQrImages(app: FastifyInstance, db: Database): void {
+  const pictures = new QrPictures()
+  const sendQr = async (reply: FastifyReply, text: string, cacheControl: string) =>
+    reply
+      .type('image/png')
+      .header('cache-control', cacheControl)
+      .send(await pictures.png(text))
+
   app.get<{ Params: { name: string } }>('/qr/invite/:name', async (request, reply) => {
     const match = INVITE_NAME.exec(request.params.name)
     const user = match ? await findUserById(db, Number(match[1])) : undefined

@@ -52,7 +52,8 @@ describe('registration and login', () => {
     const code = await sendCode(MOBILE, 'register')
     expect(s.printed).toEqual([expect.stringContaining(`${MOBILE}【栗舟坊】您正在注册账号，验证码 ${code}`)])
 
-    const nick = '一二三四五六七八九十'
+    // Ten UTF-16 units, with an emoji of two joined ones that keeps its joiner.
+    const nick = '一二三四五👩\u200d👧'
     const registered = await s.call('register', registration(code, { user_nick_name: nick }))
     expect(registered).toEqual({
       status: 'register-success',
@@ -81,6 +82,16 @@ describe('registration and login', () => {
     ['a malformed number', { user_mobile: '1371234567' }, '手机号码格式错误'],
     ['no nickname', { user_nick_name: '' }, '请输入您的昵称'],
     ['an 11-character nickname', { user_nick_name: '一二三四五六七八九十一' }, '请输入少于10个汉字符的昵称'],
+    ...[
+      ['a terminal escape', '栗\u001b[2J子'],
+      ['a right-to-left override', '栗\u202e子'],
+      ['a line separator', '栗\u2028子'],
+      ['a lone surrogate', '栗\ud800'],
+    ].map(([what, nick]): [string, Record<string, string>, string] => [
+      `a nickname with ${what}`,
+      { user_nick_name: nick },
+      '昵称中含有不能使用的字符',
+    ]),
     [
       'a short password',
       { user_pwd: 'ab12', user_comfirm_pwd: 'ab12' },

@@ -223,7 +223,7 @@ describe('collected goods', () => {
       shop_type: current.shop_type,
       category_id: current.category_id,
       predict_back: (current.predict_back_cents / 100).toFixed(2),
-      pict_url: `http://localhost:80${current.pict_url}`,
+      pict_url: `http://127.0.0.1:8360${current.pict_url}`,
       real_post_fee: current.real_post_fee,
       title: current.title,
       zk_final_price: (current.zk_final_price_cents / 100).toFixed(2),

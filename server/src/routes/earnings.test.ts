@@ -113,6 +113,11 @@ describe('the Alipay account', () => {
       { alipay_account: '13800138000', alipay_username: '栗\u001b[31m子' },
       /姓名/,
     ],
+    ...['\u2028', '\u2029'].map((separator): [string, Record<string, string>, RegExp] => [
+      `a name with the separator U+${separator.charCodeAt(0).toString(16)}`,
+      { alipay_account: '13800138000', alipay_username: `栗${separator}子` },
+      /姓名/,
+    ]),
   ])('refuses %s on save and on change, storing nothing', async (_case, form, msg) => {
     for (const api of ['saveAlipayAccount', 'modifyAlipayAccount'] as const) {
       const reply = await f.call(api, { ...alice.session, ...form })

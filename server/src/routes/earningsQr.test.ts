@@ -26,8 +26,8 @@ afterEach(async () => {
 
 /** The segments of the QR code in the picture at a reply's address. */
 async function codeAt(url: unknown): Promise<string[]> {
-  expect(url).toMatch(/^http:\/\/localhost:80\//)
-  const res = await f.app.inject(String(url).replace('http://localhost:80', ''))
+  expect(url).toMatch(/^http:\/\/127\.0\.0\.1:8360\//)
+  const res = await f.app.inject(String(url).replace('http://127.0.0.1:8360', ''))
   expect(res.headers['content-type']).toBe('image/png')
   return readQr(res.rawPayload).split('/')
 }
@@ -38,7 +38,7 @@ describe('partner invitation', () => {
     expect(reply).toEqual({
       status: 'success',
       msg: '',
-      user_qrcode_path: `http://localhost:80/qr/invite/${alice.id}.png`,
+      user_qrcode_path: `http://127.0.0.1:8360/qr/invite/${alice.id}.png`,
     })
     expect(await codeAt(reply.user_qrcode_path)).toEqual([
       'lizhoufang',
@@ -221,7 +221,7 @@ describe('downloads', () => {
       expect(res.json()).toEqual({ status: 'fail', msg: '安装包暂未提供，请稍后再试！' })
     }
     const code = await f.app.inject('/Public/images/quan/app_download_qrcode.png')
-    expect(readQr(code.rawPayload)).toBe('http://localhost:80/AppApi/TbkApi/downloadApp/platform/android')
+    expect(readQr(code.rawPayload)).toBe('http://127.0.0.1:8360/AppApi/TbkApi/downloadApp/platform/android')
   })
 
   it('serves a configured package file, and refuses in JSON when that file is missing', async () => {

@@ -28,7 +28,7 @@ async function get(url: string) {
 
 describe('getAppConfig', () => {
   it('names the app version, the campaigns with pictures of this server and the keywords', async () => {
-    const reply = await server.call('getAppConfig', {}, 'shop.example:8360')
+    const reply = await server.call('getAppConfig', {})
     expect(reply.app_version_info).toEqual({ version_str: '1.8.0', version_code: 8 })
     expect(reply.keyword_list).toEqual(keywordListOf(seasonOf(new Date())))
 
@@ -41,8 +41,8 @@ describe('getAppConfig', () => {
       ...carousel.map((c) => ({ img: c.carousel_img, url: c.carousel_url })),
       ...bannerList.map((b) => ({ img: b.banner_img, url: b.banner_url })),
     ]) {
-      expect(img).toMatch(/^http:\/\/shop\.example:8360\/config-img\/[a-z-]+\.svg$/)
-      const picture = await get(img.replace('http://shop.example:8360', ''))
+      expect(img).toMatch(/^http:\/\/127\.0\.0\.1:8360\/config-img\/[a-z-]+\.svg$/)
+      const picture = await get(img.replace('http://127.0.0.1:8360', ''))
       expect(picture.headers['content-type']).toMatch(/^image\/svg\+xml/)
       expect(picture.body).toMatch(/^<svg [\s\S]*<\/svg>$/)
       expect(coupons.has(url)).toBe(true)
@@ -108,11 +108,14 @@ describe('getAppConfig', () => {
     }
   })
 
-  it('does not echo a forged host header into picture addresses', async () => {
-    const reply = await server.call('getAppConfig', {}, 'evil.example"><script>')
-    const [slide] = reply.carouse_list as { carousel_img: string }[]
-    expect(slide.carousel_img).toMatch(/^http:\/\/127\.0\.0\.1\/config-img\//)
-  })
+  it.each(['evil.example"><script>', 'shop.example:8360'])(
+    'builds picture addresses from the public origin, never from the host header %s',
+    async (host) => {
+      const reply = await server.call('getAppConfig', {}, host)
+      const [slide] = reply.carouse_list as { carousel_img: string }[]
+      expect(slide.carousel_img).toMatch(/^http:\/\/127\.0\.0\.1:8360\/config-img\//)
+    },
+  )
 })
 
 describe('getRecommendGoodsList', () => {
@@ -133,7 +136,7 @@ describe('getRecommendGoodsList', () => {
         shop_type: stored.shop_type,
         category_id: stored.category_id,
         predict_back: expect.stringMatching(MONEY),
-        pict_url: `http://phone.test:9000${stored.pict_url}`,
+        pict_url: `http://127.0.0.1:8360${stored.pict_url}`,
         real_post_fee: stored.real_post_fee,
         title: stored.title,
         zk_final_price: expect.stringMatching(MONEY),
@@ -175,7 +178,7 @@ describe('getGoodsDetail and goodsCollect', () => {
         zk_final_price: (item.zk_final_price_cents / 100).toFixed(2),
         free_shipment: item.real_post_fee,
         volume: item.volume,
-        small_images: (JSON.parse(item.small_images) as string[]).map((p) => `http://localhost:80${p}`),
+        small_images: (JSON.parse(item.small_images) as string[]).map((p) => `http://127.0.0.1:8360${p}`),
       },
       coupon_info: {
         coupon_amount: (item.coupon_amount_cents / 100).toFixed(2),

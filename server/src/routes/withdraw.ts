@@ -11,7 +11,7 @@ import {
   withdrawalsOf,
   type AlipayAccount,
 } from '../db/earningsQueries'
-import { CONTROL_CHARACTERS } from '../text/controls'
+import { CONTROL_CHARACTERS, UNFIT_IN_NAMES } from '../text/controls'
 import { chinaTime, yuan } from './accountFormat'
 
 const MOBILE = /^1\d{10}$/
@@ -46,7 +46,8 @@ function accountFromFields(fields: Fields): { account: AlipayAccount } | { refus
     !(MOBILE.test(account) || EMAIL.test(account))
   )
     return refuse('请输入正确的支付宝账号（手机号或邮箱）！')
-  if (name.length > MAX_NAME || CONTROL_CHARACTERS.test(name)) return refuse('请输入正确的收款人姓名！')
+  if (name.length > MAX_NAME || CONTROL_CHARACTERS.test(name) || UNFIT_IN_NAMES.test(name))
+    return refuse('请输入正确的收款人姓名！')
   return { account: { alipay_account: account, alipay_username: name } }
 }
 

@@ -5,7 +5,7 @@ import { testDatabase } from '../testing/testDatabase'
 
 const MOBILE = '13712345678'
 const sms = new DevSmsSender(() => {})
-const app = buildServer({ db: await testDatabase(), sms, trustProxy: true })
+const app = buildServer({ db: await testDatabase(), sms, trustProxy: 1 })
 afterAll(() => app.close())
 
 describe('the development SMS outbox', () => {

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto'
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
 import { apiNameUrl, type ApiName } from '../../../contract/endpoints'
 import { buildServer } from '../app'
@@ -43,13 +44,18 @@ export interface TestServerOptions {
   catalogue?: boolean
 }
 
-/** The app server over its own database, with a development SMS sender whose console is captured. */
+/**
+ * The app server over its own database, with a development SMS sender whose console is captured;
+ * with `REDIS_URL` set its limits count in that Redis, under a prefix of its own.
+ */
 export async function testServer({ db, catalogue = false }: TestServerOptions = {}): Promise<TestServer> {
   db ??= await testDatabase()
   if (catalogue) await insertGoods(db, demoGoods())
   const printed: string[] = []
   const sms = new DevSmsSender((line) => printed.push(line))
-  const app = buildServer({ db, sms })
+  const redisUrl = process.env.REDIS_URL
+  const redis = redisUrl ? { url: redisUrl, prefix: `test:${randomBytes(6).toString('hex')}:` } : undefined
+  const app = buildServer({ db, sms, redis })
   let mobiles = 0
 
   const send: TestServer['send'] = (url, form, host) =>

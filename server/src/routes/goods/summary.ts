@@ -8,15 +8,13 @@ export function yuan(cents: number): string {
   return `${sign}${Math.floor(whole / 100)}.${String(whole % 100).padStart(2, '0')}`
 }
 
-const HOST = /^[A-Za-z0-9.-]+(?::\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](?::\d{1,5})?$/
-
 /**
- * Scheme and host the request came to, so that picture addresses load from this server however the
- * client reached it. A host header that is no host name is not echoed back into a reply.
+ * The scheme and host phones reach this server at, as its settings give them (`PUBLIC_ORIGIN`), for
+ * the picture and QR addresses of a reply. Never one the request names: its Host and X-Forwarded-Host
+ * headers are the client's to write, and what a reply carries may be kept by a shared cache.
  */
 export function requestOrigin(request: FastifyRequest): string {
-  const host = HOST.test(request.host) ? request.host : '127.0.0.1'
-  return `${request.protocol}://${host}`
+  return request.server.publicOrigin
 }
 
 /** A picture as a list or the detail gives it: a path of this server on its origin, an address as it is. */
