@@ -25,12 +25,12 @@ const AIM = 2
 
 const dir = mkdtempSync(join(tmpdir(), 'lizhoufang-attack-'))
 const db = openDatabase(join(dir, 'lizhoufang.db'))
-insertGoods(db, bulkGoods(GOODS))
+await insertGoods(db, bulkGoods(GOODS))
 const MOBILE = '13800138000'
 const PASSWORD = 'lzf123456'
 const { hash, salt } = await hashPassword(PASSWORD)
-insertUser(db, { mobile: MOBILE, nick_name: '栗子', password_hash: hash, password_salt: salt })
-db.close()
+await insertUser(db, { mobile: MOBILE, nick_name: '栗子', password_hash: hash, password_salt: salt })
+await db.close()
 
 const agent = new Agent({ keepAlive: true, maxSockets: 50 })
 const victimBody = new URLSearchParams({ item_id: '700000000123', user_id: '0' }).toString()
