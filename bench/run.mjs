@@ -1,7 +1,8 @@
 // Benchmarks, never part of `npm test`: the built client's size, the speed of the store and the
 // route codec, home's start and the client in Chromium beside a static page and under hostile
-// replies, and the goods queries at 100 000 goods. BENCH_RUNS sets how many starts of each kind
-// home's start takes (7 unless told).
+// replies, the goods queries at 100 000 goods, the app server's throughput in 1 to 8 processes
+// over SQLite and PostgreSQL (the server DATABASE_URL names; skipped without it), and the app
+// server under attack. BENCH_RUNS sets how many starts of each kind home's start takes (7 unless told).
 // Prints one line per measure.
 import { execSync } from 'node:child_process'
 import { readdirSync, readFileSync, statSync } from 'node:fs'
@@ -27,3 +28,5 @@ execSync('npx tsx bench/browsing.bench.ts', { stdio: 'inherit' })
 execSync('npx tsx bench/hostileReplies.bench.ts', { stdio: 'inherit' })
 execSync('npx tsx bench/lighthouse.bench.ts', { stdio: 'inherit' })
 execSync('npx tsx bench/server.bench.ts', { stdio: 'inherit' })
+execSync('npx tsx bench/processes.bench.ts', { stdio: 'inherit' })
+execSync('npx tsx bench/attack.bench.ts', { stdio: 'inherit' })

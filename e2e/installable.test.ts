@@ -165,7 +165,7 @@ describe('the installable app', () => {
       await context.close()
     } finally {
       await server.close()
-      db.close()
+      await db.close()
       rmSync(clientDir, { recursive: true, force: true })
     }
   })

@@ -6,10 +6,16 @@ export interface RunningAppServer {
   stop(): Promise<void>
 }
 
-/** The real app server, from its own command, on a free port over the database folder given. */
-export async function startAppServer(dataDir: string): Promise<RunningAppServer> {
+/**
+ * The real app server, from its own command, on a free port over the database folder given, with
+ * any more settings in `env`.
+ */
+export async function startAppServer(
+  dataDir: string,
+  env: NodeJS.ProcessEnv = {},
+): Promise<RunningAppServer> {
   const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    env: { ...process.env, PORT: '0', DATA_DIR: dataDir },
+    env: { ...process.env, ...env, PORT: '0', DATA_DIR: dataDir },
     stdio: ['ignore', 'pipe', 'inherit'],
   })
   const url = await new Promise<string>((resolve, reject) => {

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
-import type Database from 'better-sqlite3'
+import type { Database } from './db/seam'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { apiNameUrl } from '../../contract/endpoints'
@@ -12,38 +12,40 @@ import { insertGoods } from './db/goods'
 import { demoGoods } from './db/seed'
 import { registerEndpoints } from './http/endpoints'
 import { requestFields } from './http/fields'
+import { MemoryCounters } from './http/counterStore'
 import { userEndpoints } from './routes/user'
 import { testServer, type TestServer } from './testing/testServer'
+import { valuesOf } from './testing/testDatabase'
 
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' }
 const USER_ERROR = { status: 'user_error', msg: '登录已失效，请重新登录' }
 
-let db: Database.Database
+let db: Database
 let app: FastifyInstance
 let alice: number
 let aliceToken: string
 let bobToken: string
 let post: TestServer['send']
 
-beforeEach(() => {
-  const server = testServer()
+beforeEach(async () => {
+  const server = await testServer()
   db = server.db
   app = server.app
   post = server.send
-  const [a, b] = [server.user(), server.user()]
+  const [a, b] = [await server.user(), await server.user()]
   alice = a.id
   aliceToken = a.token
   bobToken = b.token
 })
 afterEach(() => app.close())
 
-const starts = () => db.prepare('SELECT user_id FROM user_starts').pluck().all()
+const starts = () => valuesOf(db, 'SELECT user_id FROM user_starts')
 
 describe('session endpoints', () => {
   it('userOperate records a start for a valid session', async () => {
     const res = await post(apiNameUrl.userOperate, { user_id: alice, user_token: aliceToken })
     expect(res.json()).toEqual({ status: 'success', msg: '' })
-    expect(starts()).toEqual([alice])
+    expect(await starts()).toEqual([alice])
   })
 
   it.each([
@@ -57,11 +59,11 @@ describe('session endpoints', () => {
     const res = await post(apiNameUrl.userOperate, form())
     expect(res.statusCode).toBe(200)
     expect(res.json()).toEqual(USER_ERROR)
-    expect(starts()).toEqual([])
+    expect(await starts()).toEqual([])
   })
 
   it('checkUserToken tells a valid session from an ended one; logout ends only that session', async () => {
-    const second = createSession(db, alice)
+    const second = await createSession(db, alice)
     const check = (token: string) => post(apiNameUrl.checkUserToken, { user_id: alice, user_token: token })
     expect((await check(aliceToken)).json()).toEqual({ status: 'success', msg: '登录有效' })
 
@@ -78,7 +80,7 @@ describe('session endpoints', () => {
     const query = new URLSearchParams({ user_id: String(alice), user_token: aliceToken })
     const res = await app.inject({ method: 'GET', url: `${apiNameUrl.userOperate}?${query}`, headers: FORM })
     expect(res.json()).toEqual({ status: 'success', msg: '' })
-    expect(starts()).toEqual([alice])
+    expect(await starts()).toEqual([alice])
   })
 })
 
@@ -93,9 +95,11 @@ describe('routing', () => {
     }
   })
 
-  it('refuses to start with an API name that nothing serves', () => {
+  it('refuses to start with an API name that nothing serves', async () => {
     const bare = Fastify()
-    expect(() => registerEndpoints(bare, db, userEndpoints)).toThrow(/no endpoint serves login/)
+    expect(() => registerEndpoints(bare, db, userEndpoints(new MemoryCounters()))).toThrow(
+      /no endpoint serves login/,
+    )
   })
 
   it('answers an unknown API path with 404 JSON', async () => {
@@ -190,7 +194,7 @@ describe('the built client on the wire', () => {
 describe('goods pictures', () => {
   it('draws an SVG for each picture of a known item and 404 otherwise', async () => {
     const [item] = demoGoods()
-    insertGoods(db, [item])
+    await insertGoods(db, [item])
     for (const url of JSON.parse(item.small_images) as string[]) {
       const res = await app.inject(url)
       expect(res.statusCode).toBe(200)

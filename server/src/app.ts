@@ -1,17 +1,22 @@
 import formbody from '@fastify/formbody'
 import fastifyStatic from '@fastify/static'
-import type Database from 'better-sqlite3'
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
 import { BODY_LIMIT_BYTES, limitFieldCounts, parseForm, parseQuery } from './http/bodyLimits'
+import { MemoryCounters, type CounterStore } from './http/counterStore'
 import { loggerOptions, logRequests, pathOf, type LogStream } from './http/logging'
+import { decoratePublicOrigin, DEVELOPMENT_ORIGIN } from './http/publicOrigin'
 import { LimitRefusal, rateLimitsFromEnv, registerRateLimits, type RateLimits } from './http/rateLimits'
+import { limitsRedis, RedisCounters } from './http/redisCounters'
 import { badRequestReply, notFoundReply, serverErrorReply, tooLargeReply } from './http/replies'
 import { registerSecurityHeaders } from './http/security'
+import type { Database } from './db/seam'
+import type { TrustProxy } from './http/settings'
+import { DEFAULT_TIMEOUTS, type Timeouts } from './http/timeouts'
 import { registerRoutes } from './routes/index'
 import { defaultSmsSender, type SmsSender } from './sms/sender'
 
 export interface ServerOptions {
-  db: Database.Database
+  db: Database
   /** The built client, served at `/` when given. */
   clientDir?: string
   /** The resource packages, served at `/Public/update/` when given. */
@@ -24,8 +29,16 @@ export interface ServerOptions {
   sms?: SmsSender
   /** Request limits per client; by default those set in the environment, else the built-in ones. */
   rateLimits?: RateLimits
-  /** Take the client's address from a proxy's X-Forwarded-For (only behind a proxy that sets it). */
-  trustProxy?: boolean
+  /** The proxies whose X-Forwarded-For gives the client's address: none, a number of hops, or addresses. */
+  trustProxy?: TrustProxy
+  /** The scheme and host phones reach the server at, the start of the absolute addresses it hands out. */
+  publicOrigin?: string | (() => string)
+  /** Keep the limits' counts in this Redis, shared with every server using it under the same prefix. */
+  redis?: { url: string; prefix?: string }
+  /** Where the login and session limits keep their counts, in place of memory or `redis`. */
+  counters?: CounterStore
+  /** How long an unfinished request may keep its connection. */
+  timeouts?: Timeouts
 }
 
 export function buildServer({
@@ -37,21 +50,33 @@ export function buildServer({
   sms = defaultSmsSender(),
   rateLimits = rateLimitsFromEnv(),
   trustProxy = false,
+  publicOrigin = DEVELOPMENT_ORIGIN,
+  redis,
+  counters: givenCounters,
+  timeouts = DEFAULT_TIMEOUTS,
 }: ServerOptions): FastifyInstance {
   const app = Fastify({
     ...loggerOptions(logger, logStream),
     bodyLimit: BODY_LIMIT_BYTES,
     routerOptions: { querystringParser: parseQuery },
-    trustProxy,
+    // A number of hops trusts the nearest proxies only, whatever a client wrote before them.
+    trustProxy: typeof trustProxy === 'number' ? (_address, hop) => hop < trustProxy : trustProxy,
+    connectionTimeout: timeouts.idleMs,
+    requestTimeout: timeouts.requestMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    http: { headersTimeout: timeouts.headersMs, connectionsCheckingInterval: timeouts.checkEveryMs },
   })
+  decoratePublicOrigin(app, publicOrigin)
+  const shared = redis && { redis: limitsRedis(redis.url), prefix: redis.prefix ?? 'lizhoufang:' }
+  const counters: CounterStore =
+    givenCounters ?? (shared ? new RedisCounters(shared.redis, shared.prefix) : new MemoryCounters())
+  app.addHook('onClose', () => counters.close())
   logRequests(app)
   limitFieldCounts(app)
   app.register(formbody, { parser: parseForm })
   registerSecurityHeaders(app, clientDir)
-
-  registerRateLimits(app, rateLimits)
-
-  registerRoutes(app, db, sms, rateLimits)
+  registerRateLimits(app, rateLimits, shared)
+  registerRoutes(app, db, sms, rateLimits, counters)
   // the build's brotli and gzip twins, chosen by the request's Accept-Encoding (vite.config.ts)
   if (clientDir) app.register(fastifyStatic, { root: clientDir, prefix: '/', preCompressed: true })
   if (resourcesDir)

@@ -1,6 +1,16 @@
 import { createHash, randomBytes } from 'node:crypto'
-import type Database from 'better-sqlite3'
-import { findUserById, type UserRow } from '../db/users'
+import type { Sql } from '../db/seam'
+import {
+  deleteSession,
+  deleteUserSessions,
+  insertSession,
+  sessionUser,
+  taobaoOpenIdOf,
+  touchSession,
+  trimSessions,
+  type SessionUser,
+} from '../db/sessionQueries'
+import type { UserRow } from '../db/users'
 
 /**
  * A session ends after 30 days without use. The phone keeps its record for a year and people open a
@@ -22,64 +32,74 @@ function nowSeconds(): number {
 }
 
 /** Starts a session for the user and returns its token; only the token's hash is stored. */
-export function createSession(db: Database.Database, userId: number, now = nowSeconds()): string {
+export async function createSession(db: Sql, userId: number, now = nowSeconds()): Promise<string> {
   const token = randomBytes(32).toString('hex')
-  db.transaction(() => {
-    db.prepare(
-      'INSERT INTO sessions (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)',
-    ).run(tokenHash(token), userId, now, now)
-    db.prepare(
-      `DELETE FROM sessions WHERE user_id = ? AND token_hash NOT IN (
-         SELECT token_hash FROM sessions WHERE user_id = ?
-         ORDER BY last_used_at DESC, created_at DESC, rowid DESC LIMIT ?)`,
-    ).run(userId, userId, MAX_SESSIONS)
-  })()
+  const hash = tokenHash(token)
+  await db.transaction(async (tx) => {
+    await insertSession(tx, hash, userId, now)
+    // The new session stays, with the most recently used of the others.
+    await trimSessions(tx, userId, hash, MAX_SESSIONS - 1)
+  })
   return token
 }
 
 /** Ends one session. */
-export function endSession(db: Database.Database, token: string): void {
-  db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash(token))
+export async function endSession(db: Sql, token: string): Promise<void> {
+  await deleteSession(db, tokenHash(token))
 }
 
 /** Ends every session of the user (password change, account deletion). */
-export function endSessions(db: Database.Database, userId: number): void {
-  db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId)
+export async function endSessions(db: Sql, userId: number): Promise<void> {
+  await deleteUserSessions(db, userId)
 }
 
 /**
  * The user whose live session `userToken` is, when it belongs to `userId`; otherwise undefined.
  * The token's hash is the key, so the lookup costs the same however many sessions there are; the
- * timing can tell only about hashes nobody can choose.
+ * timing can tell only about hashes nobody can choose. The session and its user are read in one
+ * statement; a session to end or to mark used is read again inside the transaction that does it, so
+ * that a session ended meanwhile (a logout, a new password) is not taken as live.
  */
-export function requireUser(
-  db: Database.Database,
+export async function requireUser(
+  db: Sql,
   userId: string | undefined,
   userToken: string | undefined,
   now = nowSeconds(),
-): UserRow | undefined {
+): Promise<UserRow | undefined> {
   if (!userId || !/^[1-9]\d{0,15}$/.test(userId) || !userToken) return undefined
   const hash = tokenHash(userToken)
-  const row = db.prepare('SELECT user_id, last_used_at FROM sessions WHERE token_hash = ?').get(hash) as
-    { user_id: number; last_used_at: number } | undefined
-  if (!row || row.user_id !== Number(userId)) return undefined
-  if (now - row.last_used_at >= SESSION_IDLE_S) {
-    db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hash)
-    return undefined
-  }
-  if (now - row.last_used_at >= TOUCH_EVERY_S) {
-    db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(now, hash)
-  }
-  return findUserById(db, row.user_id)
+  const seen = await sessionUser(db, hash)
+  if (!seen || seen.id !== Number(userId)) return undefined
+  const row =
+    now - seen.last_used_at < TOUCH_EVERY_S
+      ? seen
+      : await db.transaction(async (tx) => {
+          const current = await sessionUser(tx, hash)
+          if (!current) return undefined
+          if (now - current.last_used_at >= SESSION_IDLE_S) {
+            await deleteSession(tx, hash)
+            return undefined
+          }
+          await touchSession(tx, hash, now)
+          return current
+        })
+  if (!row) return undefined
+  return userOf(row)
+}
+
+/** The user's own columns, without the session's. */
+function userOf(row: SessionUser): UserRow {
+  const user: Partial<SessionUser> = { ...row }
+  delete user.last_used_at
+  return user as UserRow
 }
 
 /**
  * The session record `user_info` that the login, registration and push replies carry; the client
  * stores it whole, so a user who authorised Taobao keeps `tb_open_id` in it.
  */
-export function sessionRecord(db: Database.Database, user: UserRow, token: string) {
-  const taobao = db.prepare('SELECT tb_open_id FROM taobao_users WHERE user_id = ?').get(user.id) as
-    { tb_open_id: string } | undefined
+export async function sessionRecord(db: Sql, user: UserRow, token: string) {
+  const tbOpenId = await taobaoOpenIdOf(db, user.id)
   return {
     user_id: user.id,
     user_token: token,
@@ -87,6 +107,6 @@ export function sessionRecord(db: Database.Database, user: UserRow, token: strin
     is_income_push: user.is_income_push,
     is_recommend_push: user.is_recommend_push,
     is_activity_push: user.is_activity_push,
-    ...(taobao ? { tb_open_id: taobao.tb_open_id } : {}),
+    ...(tbOpenId !== undefined ? { tb_open_id: tbOpenId } : {}),
   }
 }

@@ -1,28 +1,24 @@
-import type Database from 'better-sqlite3'
 import type { GoodsRow } from './goods'
+import type { Sql } from './seam'
 
-export function collectCount(db: Database.Database, userId: number): number {
-  return db.prepare('SELECT count(*) FROM goods_collects WHERE user_id = ?').pluck().get(userId) as number
+export async function collectCount(db: Sql, userId: number): Promise<number> {
+  const row = await db.one<{ count: number }>(
+    'SELECT count(*) AS count FROM goods_collects WHERE user_id = ?',
+    [userId],
+  )
+  return row?.count ?? 0
 }
 
 /** One page of the user's collected goods, the latest collected first. */
-export function collectedGoods(
-  db: Database.Database,
-  userId: number,
-  page: number,
-  pageSize: number,
-): GoodsRow[] {
-  return db
-    .prepare(
-      `SELECT g.* FROM goods_collects c JOIN goods g ON g.item_id = c.item_id
-       WHERE c.user_id = ? ORDER BY c.created_at DESC, c.item_id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(userId, pageSize, (page - 1) * pageSize) as GoodsRow[]
+export function collectedGoods(db: Sql, userId: number, page: number, pageSize: number): Promise<GoodsRow[]> {
+  return db.all<GoodsRow>(
+    `SELECT g.* FROM goods_collects c JOIN goods g ON g.item_id = c.item_id
+     WHERE c.user_id = ? ORDER BY c.created_at DESC, c.item_id DESC LIMIT ? OFFSET ?`,
+    [userId, pageSize, (page - 1) * pageSize],
+  )
 }
 
 /** Takes the goods out of the user's collection; false when they were not in it. */
-export function removeCollect(db: Database.Database, userId: number, itemId: number): boolean {
-  return (
-    db.prepare('DELETE FROM goods_collects WHERE user_id = ? AND item_id = ?').run(userId, itemId).changes > 0
-  )
+export async function removeCollect(db: Sql, userId: number, itemId: number): Promise<boolean> {
+  return (await db.run('DELETE FROM goods_collects WHERE user_id = ? AND item_id = ?', [userId, itemId])) > 0
 }

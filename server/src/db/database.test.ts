@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import Database from 'better-sqlite3'
 import { afterEach, describe, expect, it } from 'vitest'
-import { openDatabase, schemaVersion } from './database'
+import { openDatabase } from './database'
+import { schemaVersion } from './sqlite'
 import { migrations } from './migrations'
 
 const dirs: string[] = []
@@ -16,7 +17,7 @@ afterEach(() => dirs.splice(0).forEach((dir) => rmSync(dir, { recursive: true, f
 
 describe('openDatabase', () => {
   it('creates the schema on a fresh file, with WAL and foreign keys on', () => {
-    const db = openDatabase(tempFile())
+    const db = openDatabase(tempFile()).connection
     expect(schemaVersion(db)).toBe(migrations.length)
     expect(db.pragma('journal_mode', { simple: true })).toBe('wal')
     expect(db.pragma('foreign_keys', { simple: true })).toBe(1)
@@ -30,12 +31,12 @@ describe('openDatabase', () => {
 
   it('reopens an up-to-date database without running a step again or losing rows', () => {
     const file = tempFile()
-    const first = openDatabase(file)
+    const first = openDatabase(file).connection
     first
       .prepare("INSERT INTO users (mobile, password_hash, password_salt) VALUES ('13000000000', 'h', 's')")
       .run()
     first.close()
-    const again = openDatabase(file)
+    const again = openDatabase(file).connection
     expect(schemaVersion(again)).toBe(migrations.length)
     expect(again.prepare('SELECT count(*) FROM users').pluck().get()).toBe(1)
     again.close()
@@ -50,7 +51,7 @@ describe('openDatabase', () => {
   })
 
   it('keeps money in integer cents and refuses a coupon not below the price', () => {
-    const db = openDatabase(':memory:')
+    const db = openDatabase(':memory:').connection
     const insert = (itemId: number, price: number, coupon: number) =>
       db
         .prepare(

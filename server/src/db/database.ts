@@ -1,45 +1,29 @@
-import Database from 'better-sqlite3'
-import { migrations } from './migrations'
+import { resolve } from 'node:path'
+import { openPostgres } from './postgres'
+import type { Database } from './seam'
+import { openSqlite } from './sqlite'
+
+export { openSqlite as openDatabase } from './sqlite'
+
+/** The database file of a data folder, when no database server is configured. */
+export const databaseFile = (dataDir: string) => resolve(dataDir, 'lizhoufang.db')
 
 /**
- * Opens (or creates) the database, checks that its pages are whole and brings its schema up to date.
- * A file that is no database, unreadable or damaged throws.
+ * The database the settings name: PostgreSQL at `DATABASE_URL` when it is set, else the SQLite file
+ * in `dataDir`. Either way its schema is brought up to date first.
  */
-export function openDatabase(file: string): Database.Database {
-  const db = new Database(file)
+export async function openConfiguredDatabase(env: NodeJS.ProcessEnv, dataDir: string): Promise<Database> {
+  const url = env.DATABASE_URL
+  return url ? openPostgres(url) : openSqlite(databaseFile(dataDir))
+}
+
+/** Where the database is, for messages: never the URL itself, which may hold a password. */
+export function databaseName(env: NodeJS.ProcessEnv, dataDir: string): string {
+  if (!env.DATABASE_URL) return databaseFile(dataDir)
   try {
-    checkIntegrity(db)
-  } catch (error) {
-    db.close()
-    throw error
+    const url = new URL(env.DATABASE_URL)
+    return `${url.protocol}//${url.host}${url.pathname}`
+  } catch {
+    return 'DATABASE_URL'
   }
-  db.pragma('journal_mode = WAL')
-  db.pragma('foreign_keys = ON')
-  db.pragma('busy_timeout = 5000')
-  migrate(db)
-  return db
-}
-
-export function schemaVersion(db: Database.Database): number {
-  return db.pragma('user_version', { simple: true }) as number
-}
-
-function migrate(db: Database.Database): void {
-  const current = schemaVersion(db)
-  if (current > migrations.length) {
-    throw new Error(`database schema ${current} is newer than this server (${migrations.length})`)
-  }
-  migrations.slice(current).forEach((sql, i) => {
-    db.transaction(() => {
-      db.exec(sql)
-      db.pragma(`user_version = ${current + i + 1}`)
-    })()
-  })
-}
-
-/** SQLite's quick check: every page and record readable, without the slower index comparison. */
-function checkIntegrity(db: Database.Database): void {
-  const problems = db.pragma('quick_check(5)', { simple: false }) as { quick_check: string }[]
-  const found = problems.map((row) => row.quick_check).filter((text) => text !== 'ok')
-  if (found.length > 0) throw new Error(`the database is damaged (${found.join('; ')})`)
 }

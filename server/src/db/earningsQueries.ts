@@ -1,4 +1,5 @@
-import type Database from 'better-sqlite3'
+import type { Sql } from './seam'
+import { userLock } from './users'
 
 /** The states of a withdrawal request, as the app shows them. */
 export const WithdrawState = { review: 1, paying: 2, paid: 3, failed: 4 } as const
@@ -21,15 +22,14 @@ export interface Balance {
   availableCents: number
 }
 
-export function balanceOf(db: Database.Database, userId: number): Balance {
-  const row = db
-    .prepare(
-      `SELECT
-         (SELECT coalesce(sum(amount_cents), 0) FROM earnings_ledger WHERE user_id = @id) AS income,
-         (SELECT coalesce(sum(amount_cents), 0) FROM withdrawals WHERE user_id = @id AND state IN (1, 2)) AS pending,
-         (SELECT coalesce(sum(amount_cents), 0) FROM withdrawals WHERE user_id = @id AND state = 3) AS paid`,
-    )
-    .get({ id: userId }) as { income: number; pending: number; paid: number }
+export async function balanceOf(db: Sql, userId: number): Promise<Balance> {
+  const row = (await db.one<{ income: number; pending: number; paid: number }>(
+    `SELECT
+       (SELECT coalesce(sum(amount_cents), 0) FROM earnings_ledger WHERE user_id = ?) AS income,
+       (SELECT coalesce(sum(amount_cents), 0) FROM withdrawals WHERE user_id = ? AND state IN (1, 2)) AS pending,
+       (SELECT coalesce(sum(amount_cents), 0) FROM withdrawals WHERE user_id = ? AND state = 3) AS paid`,
+    [userId, userId, userId],
+  )) ?? { income: 0, pending: 0, paid: 0 }
   return {
     incomeCents: row.income,
     pendingCents: row.pending,
@@ -43,52 +43,62 @@ export interface AlipayAccount {
   alipay_username: string
 }
 
-export function findAlipayAccount(db: Database.Database, userId: number): AlipayAccount | undefined {
-  return db
-    .prepare('SELECT alipay_account, alipay_username FROM alipay_accounts WHERE user_id = ?')
-    .get(userId) as AlipayAccount | undefined
+export function findAlipayAccount(db: Sql, userId: number): Promise<AlipayAccount | undefined> {
+  return db.one<AlipayAccount>(
+    'SELECT alipay_account, alipay_username FROM alipay_accounts WHERE user_id = ?',
+    [userId],
+  )
 }
 
-export function storeAlipayAccount(db: Database.Database, userId: number, account: AlipayAccount): void {
-  db.prepare(
-    `INSERT INTO alipay_accounts (user_id, alipay_account, alipay_username) VALUES (@user_id, @alipay_account, @alipay_username)
+export async function storeAlipayAccount(db: Sql, userId: number, account: AlipayAccount): Promise<void> {
+  await db.run(
+    `INSERT INTO alipay_accounts (user_id, alipay_account, alipay_username) VALUES (?, ?, ?)
      ON CONFLICT (user_id) DO UPDATE SET alipay_account = excluded.alipay_account,
        alipay_username = excluded.alipay_username, updated_at = unixepoch()`,
-  ).run({ user_id: userId, ...account })
+    [userId, account.alipay_account, account.alipay_username],
+  )
+}
+
+/** Stores the user's first account; false, storing nothing, when the user has one already. */
+export function storeFirstAlipayAccount(db: Sql, userId: number, account: AlipayAccount): Promise<boolean> {
+  return db.transaction(async (tx) => {
+    await tx.lock(userLock(userId))
+    if (await findAlipayAccount(tx, userId)) return false
+    await storeAlipayAccount(tx, userId, account)
+    return true
+  })
 }
 
 export type WithdrawalOutcome =
   { ok: true; id: number } | { ok: false; reason: 'no_account' | 'account_changed' | 'too_much' }
 
 /**
- * Records a request under review. The check and the insert share one IMMEDIATE transaction: the write
- * lock is taken before the balance is read, so two requests, from any connections, cannot both spend it.
+ * Records a request under review. The check and the insert share one transaction that holds the
+ * user's lock before the balance is read, so two requests, from any process, cannot both spend it.
  */
 export function requestWithdrawal(
-  db: Database.Database,
+  db: Sql,
   userId: number,
   amountCents: number,
   shownAccount: AlipayAccount,
-): WithdrawalOutcome {
-  return db
-    .transaction((): WithdrawalOutcome => {
-      const account = findAlipayAccount(db, userId)
-      if (!account) return { ok: false, reason: 'no_account' }
-      if (
-        account.alipay_account !== shownAccount.alipay_account ||
-        account.alipay_username !== shownAccount.alipay_username
-      )
-        return { ok: false, reason: 'account_changed' }
-      if (amountCents > balanceOf(db, userId).availableCents) return { ok: false, reason: 'too_much' }
-      const result = db
-        .prepare(
-          `INSERT INTO withdrawals (user_id, amount_cents, alipay_account, alipay_username, state)
-           VALUES (?, ?, ?, ?, 1)`,
-        )
-        .run(userId, amountCents, account.alipay_account, account.alipay_username)
-      return { ok: true, id: Number(result.lastInsertRowid) }
-    })
-    .immediate()
+): Promise<WithdrawalOutcome> {
+  return db.transaction(async (tx): Promise<WithdrawalOutcome> => {
+    await tx.lock(userLock(userId))
+    const account = await findAlipayAccount(tx, userId)
+    if (!account) return { ok: false, reason: 'no_account' }
+    if (
+      account.alipay_account !== shownAccount.alipay_account ||
+      account.alipay_username !== shownAccount.alipay_username
+    )
+      return { ok: false, reason: 'account_changed' }
+    if (amountCents > (await balanceOf(tx, userId)).availableCents) return { ok: false, reason: 'too_much' }
+    const row = await tx.one<{ id: number }>(
+      `INSERT INTO withdrawals (user_id, amount_cents, alipay_account, alipay_username, state)
+         VALUES (?, ?, ?, ?, 1) RETURNING id`,
+      [userId, amountCents, account.alipay_account, account.alipay_username],
+    )
+    return { ok: true, id: Number(row?.id) }
+  })
 }
 
 export type StateChange =
@@ -97,21 +107,17 @@ export type StateChange =
   | { ok: false; reason: 'not_allowed'; from: WithdrawStateNumber }
 
 /** Moves a request on; moving it to 4 (failed) gives its amount back to the user's available amount. */
-export function changeWithdrawalState(
-  db: Database.Database,
-  id: number,
-  to: WithdrawStateNumber,
-): StateChange {
-  return db
-    .transaction((): StateChange => {
-      const row = db.prepare('SELECT state FROM withdrawals WHERE id = ?').get(id) as
-        { state: WithdrawStateNumber } | undefined
-      if (!row) return { ok: false, reason: 'not_found' }
-      if (!NEXT_STATES[row.state].includes(to)) return { ok: false, reason: 'not_allowed', from: row.state }
-      db.prepare('UPDATE withdrawals SET state = ?, updated_at = unixepoch() WHERE id = ?').run(to, id)
-      return { ok: true, from: row.state }
-    })
-    .immediate()
+export function changeWithdrawalState(db: Sql, id: number, to: WithdrawStateNumber): Promise<StateChange> {
+  return db.transaction(async (tx): Promise<StateChange> => {
+    await tx.lock(`withdrawal ${id}`)
+    const row = await tx.one<{ state: WithdrawStateNumber }>('SELECT state FROM withdrawals WHERE id = ?', [
+      id,
+    ])
+    if (!row) return { ok: false, reason: 'not_found' }
+    if (!NEXT_STATES[row.state].includes(to)) return { ok: false, reason: 'not_allowed', from: row.state }
+    await tx.run('UPDATE withdrawals SET state = ?, updated_at = unixepoch() WHERE id = ?', [to, id])
+    return { ok: true, from: row.state }
+  })
 }
 
 export interface WithdrawalRow {
@@ -124,10 +130,11 @@ export interface WithdrawalRow {
   created_at: number
 }
 
-export function withdrawalsOf(db: Database.Database, userId: number): WithdrawalRow[] {
-  return db
-    .prepare('SELECT * FROM withdrawals WHERE user_id = ? ORDER BY created_at DESC, id DESC')
-    .all(userId) as WithdrawalRow[]
+export function withdrawalsOf(db: Sql, userId: number): Promise<WithdrawalRow[]> {
+  return db.all<WithdrawalRow>(
+    'SELECT * FROM withdrawals WHERE user_id = ? ORDER BY created_at DESC, id DESC',
+    [userId],
+  )
 }
 
 export interface OpenWithdrawal {
@@ -140,11 +147,9 @@ export interface OpenWithdrawal {
 }
 
 /** The requests under review or being paid out, oldest first, with the user's mobile number. */
-export function openWithdrawals(db: Database.Database): OpenWithdrawal[] {
-  return db
-    .prepare(
-      `SELECT w.id, w.amount_cents, w.state, w.alipay_account, w.alipay_username, u.mobile
-       FROM withdrawals w JOIN users u ON u.id = w.user_id WHERE w.state IN (1, 2) ORDER BY w.id`,
-    )
-    .all() as OpenWithdrawal[]
+export function openWithdrawals(db: Sql): Promise<OpenWithdrawal[]> {
+  return db.all<OpenWithdrawal>(
+    `SELECT w.id, w.amount_cents, w.state, w.alipay_account, w.alipay_username, u.mobile
+     FROM withdrawals w JOIN users u ON u.id = w.user_id WHERE w.state IN (1, 2) ORDER BY w.id`,
+  )
 }

@@ -4,20 +4,16 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
 import { openDatabase } from './database'
-import { insertUser } from './users'
 
 const work = mkdtempSync(join(tmpdir(), 'lizhoufang-integrity-'))
 afterAll(() => rmSync(work, { recursive: true, force: true }))
 
 /** A database whose withdrawals table has a page overwritten, as a failing disk might leave it. */
 function damagedMoneyTable(file: string): void {
-  const db = openDatabase(file)
-  const user = insertUser(db, {
-    mobile: '13700000001',
-    nick_name: '',
-    password_hash: 'h',
-    password_salt: 's',
-  })
+  const db = openDatabase(file).connection
+  const user = db
+    .prepare("INSERT INTO users (mobile, password_hash, password_salt) VALUES ('13700000001', 'h', 's')")
+    .run().lastInsertRowid
   const add = db.prepare(
     "INSERT INTO withdrawals (user_id, amount_cents, alipay_account, alipay_username) VALUES (?, ?, 'a@b.cn', '王')",
   )
@@ -51,7 +47,7 @@ describe('a start on a database that cannot be used', () => {
       const file = join(dataDir, 'lizhoufang.db')
       prepare(file)
       const run = spawnSync(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-        env: { ...process.env, PORT: '0', DATA_DIR: dataDir },
+        env: { ...process.env, PORT: '0', DATA_DIR: dataDir, DATABASE_URL: '' },
         encoding: 'utf8',
         timeout: 30_000,
       })
@@ -63,6 +59,21 @@ describe('a start on a database that cannot be used', () => {
     },
     30_000,
   )
+
+  it('with a database server that does not answer stops with one line naming it, without its password', () => {
+    // Port 1 of the loopback: nothing listens there.
+    const run = spawnSync(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+      env: { ...process.env, PORT: '0', DATABASE_URL: 'postgres://lzf:s3cret-word@127.0.0.1:1/lizhoufang' },
+      encoding: 'utf8',
+      timeout: 30_000,
+    })
+    expect(run.status).toBe(1)
+    expect(run.stdout).toBe('')
+    expect(run.stderr.trim().split('\n')).toEqual([
+      expect.stringContaining('cannot use the database postgres://127.0.0.1:1/lizhoufang: '),
+    ])
+    expect(run.stderr).not.toContain('s3cret-word')
+  }, 30_000)
 
   it('a damaged table is found when the database is opened', () => {
     const file = join(work, 'damaged.db')

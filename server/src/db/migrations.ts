@@ -288,4 +288,16 @@ export const migrations: readonly string[] = [
   END;
   CREATE VIRTUAL TABLE goods_search_trigrams USING fts5vocab (goods_search, 'row');
   `,
+  `
+  -- The home screen's recommended goods, best sellers first, read off an index of those goods alone.
+  CREATE INDEX goods_recommended ON goods (volume DESC) WHERE is_recommend = 1;
+  -- A category's goods in the order of its list (sales high to low, then the id), without a sort.
+  CREATE INDEX goods_category_sales ON goods (category_id, volume DESC);
+  DROP INDEX goods_category_volume;
+  -- The search narrows a theme's goods by their product word, and finds a term holding a NUL, which the
+  -- trigram index cannot be asked for, among the goods whose texts hold one.
+  CREATE INDEX goods_word ON goods (category_word);
+  CREATE INDEX goods_text_nul ON goods (item_id)
+    WHERE instr(title, char(0)) > 0 OR instr(search_words, char(0)) > 0;
+  `,
 ]

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { verifyPassword } from '../auth/password'
-import { openDatabase } from './database'
 import type { GoodsRow } from './goods'
 import { goodsPictureSvg } from '../img/goodsPicture'
 import { goodsKindOf } from './catalogue'
 import { Prng } from './prng'
 import { demoItem, seedDemo } from './seed'
 import { findUserByMobile } from './users'
+import { testDatabase, valueOf } from '../testing/testDatabase'
 
 /** The level-one names of the app's category tree. */
 const LEVEL_ONE = [
@@ -38,22 +38,22 @@ const LEVEL_ONE = [
 ]
 
 async function seeded() {
-  const db = openDatabase(':memory:')
+  const db = await testDatabase()
   expect(await seedDemo(db)).toBe(true)
   return db
 }
 
-function allGoods(db: Awaited<ReturnType<typeof seeded>>): GoodsRow[] {
-  return db.prepare('SELECT * FROM goods ORDER BY item_id').all() as GoodsRow[]
+function allGoods(db: Awaited<ReturnType<typeof seeded>>): Promise<GoodsRow[]> {
+  return db.all<GoodsRow>('SELECT * FROM goods ORDER BY item_id')
 }
 
 describe('seedDemo', () => {
   it('gives the same goods every time', async () => {
-    expect(allGoods(await seeded())).toEqual(allGoods(await seeded()))
+    expect(await allGoods(await seeded())).toEqual(await allGoods(await seeded()))
   })
 
   it('covers all 25 level-one categories with plausible coupon goods', async () => {
-    const goods = allGoods(await seeded())
+    const goods = await allGoods(await seeded())
     expect(goods.length).toBeGreaterThanOrEqual(500)
     expect(new Set(goods.map((g) => g.category_name))).toEqual(new Set(LEVEL_ONE))
     expect(new Set(goods.map((g) => g.shop_type))).toEqual(new Set(['淘宝', '天猫']))
@@ -70,7 +70,7 @@ describe('seedDemo', () => {
   })
 
   it('titles and draws every item as the goods it is, with the picture free of the shop type', async () => {
-    const goods = allGoods(await seeded())
+    const goods = await allGoods(await seeded())
     for (const g of goods) {
       const kind = goodsKindOf(g.category_name, g.category_word)
       expect(kind, g.title).toBeDefined()
@@ -95,7 +95,7 @@ describe('seedDemo', () => {
     expect(goodsKindOf(category, word)?.shape).toBe(shape)
   })
 
-  it('makes items with distinct ids at every position, as many as a bench asks for', () => {
+  it('makes items with distinct ids at every position, as many as a bench asks for', async () => {
     const rng = new Prng(1)
     const ids = Array.from({ length: 20_000 }, (_, index) => demoItem(rng, index).item_id)
     expect(new Set(ids).size).toBe(ids.length)
@@ -104,8 +104,8 @@ describe('seedDemo', () => {
 
   it('creates the demo user and the staff user, with scrypt-hashed passwords', async () => {
     const db = await seeded()
-    const user = findUserByMobile(db, '13800138000')
-    const staff = findUserByMobile(db, '13900139000')
+    const user = await findUserByMobile(db, '13800138000')
+    const staff = await findUserByMobile(db, '13900139000')
     expect(user).toMatchObject({ nick_name: '栗子', role: 'user' })
     expect(staff).toMatchObject({ nick_name: '核验员', role: 'staff' })
     for (const row of [user, staff]) {
@@ -116,8 +116,8 @@ describe('seedDemo', () => {
 
   it('leaves a database that already has data alone', async () => {
     const db = await seeded()
-    db.prepare('DELETE FROM goods').run()
+    await db.run('DELETE FROM goods')
     expect(await seedDemo(db)).toBe(false)
-    expect(db.prepare('SELECT count(*) FROM goods').pluck().get()).toBe(0)
+    expect(await valueOf(db, 'SELECT count(*) FROM goods')).toBe(0)
   })
 })

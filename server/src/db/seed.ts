@@ -1,9 +1,9 @@
-import type Database from 'better-sqlite3'
 import { hashPassword } from '../auth/password'
 import { goodsPicturePaths } from '../img/goodsPicture'
 import { categoryKinds, leads, searchAliases } from './catalogue'
 import { insertGoods, type NewGoods } from './goods'
 import { Prng } from './prng'
+import type { Sql } from './seam'
 import { seedAccount } from './seedAccount'
 import { seedEarnings } from './seedEarnings'
 import { insertUser, type NewUser } from './users'
@@ -108,13 +108,16 @@ function isoDay(ms: number): string {
 }
 
 /**
- * Fills an empty database with the demo goods and, given a password for them, the demo users; a
- * database with any user or goods is left alone.
+ * Fills an empty database with the demo goods and the demo gift (unless `goods` is false) and, given a
+ * password for them, the demo users; a database with any user or goods is left alone. True when it
+ * seeded anything.
  */
 export async function seedDemo(
-  db: Database.Database,
+  db: Sql,
   accountsPassword: string | null = demoUsers[0].password,
+  goods = true,
 ): Promise<boolean> {
+  if (!goods && accountsPassword === null) return false
   const newUsers: NewUser[] = []
   if (accountsPassword !== null) {
     for (const { mobile, nick_name, role } of demoUsers) {
@@ -123,17 +126,16 @@ export async function seedDemo(
     }
   }
   // Checked inside the transaction, after the awaits, so that two starts cannot both seed.
-  return db
-    .transaction(() => {
-      const { users, goods } = db
-        .prepare('SELECT (SELECT count(*) FROM users) AS users, (SELECT count(*) FROM goods) AS goods')
-        .get() as { users: number; goods: number }
-      if (users > 0 || goods > 0) return false
-      newUsers.forEach((user) => insertUser(db, user))
-      insertGoods(db, demoGoods())
-      seedAccount(db, demoUsers[0].mobile)
-      seedEarnings(db)
-      return true
-    })
-    .immediate()
+  return db.transaction(async (tx) => {
+    await tx.lock('seed')
+    const counts = await tx.one<{ users: number; goods: number }>(
+      'SELECT (SELECT count(*) FROM users) AS users, (SELECT count(*) FROM goods) AS goods',
+    )
+    if (!counts || counts.users > 0 || counts.goods > 0) return false
+    for (const user of newUsers) await insertUser(tx, user)
+    if (goods) await insertGoods(tx, demoGoods())
+    await seedAccount(tx, demoUsers[0].mobile)
+    if (goods) await seedEarnings(tx)
+    return true
+  })
 }

@@ -1,5 +1,5 @@
-import type Database from 'better-sqlite3'
 import { Prng } from './prng'
+import type { Sql } from './seam'
 import { findUserByMobile } from './users'
 
 const SEED = 20260404
@@ -33,45 +33,49 @@ const suggestions = [
  * The demo user's earnings, collection (one item with an expired coupon) and suggestions, the same every
  * time for the same catalogue.
  */
-export function seedAccount(db: Database.Database, demoMobile: string): void {
-  const user = findUserByMobile(db, demoMobile)
+export async function seedAccount(db: Sql, demoMobile: string): Promise<void> {
+  const user = await findUserByMobile(db, demoMobile)
   if (!user) return
   const rng = new Prng(SEED)
 
-  const credit = db.prepare(
-    'INSERT INTO earnings_ledger (user_id, amount_cents, kind, note, created_at) VALUES (?, ?, ?, ?, ?)',
-  )
-  credit.run(user.id, 500, 'reward', '新人注册奖励', OCT_1_2026 + 9 * HOUR)
+  const credit = (amount: number, kind: string, note: string, at: number) =>
+    db.run(
+      'INSERT INTO earnings_ledger (user_id, amount_cents, kind, note, created_at) VALUES (?, ?, ?, ?, ?)',
+      [user.id, amount, kind, note, at],
+    )
+  await credit(500, 'reward', '新人注册奖励', OCT_1_2026 + 9 * HOUR)
   for (let n = 1; n <= 15; n++) {
     const { kind, note, cents } = rng.chance(0.7) ? orderIncome : partnerIncome
-    credit.run(
-      user.id,
-      rng.int(cents[0], cents[1]),
-      kind,
-      note,
-      OCT_1_2026 + n * 5 * DAY + rng.int(8, 22) * HOUR,
-    )
+    await credit(rng.int(cents[0], cents[1]), kind, note, OCT_1_2026 + n * 5 * DAY + rng.int(8, 22) * HOUR)
   }
 
-  const itemIds = db.prepare('SELECT item_id FROM goods ORDER BY item_id').pluck().all() as number[]
+  const itemIds = (await db.all<{ item_id: number }>('SELECT item_id FROM goods ORDER BY item_id')).map(
+    (row) => row.item_id,
+  )
   const picked = new Set<number>()
   while (picked.size < Math.min(COLLECTED, itemIds.length)) picked.add(rng.pick(itemIds))
   const collected = [...picked]
-  const collect = db.prepare('INSERT INTO goods_collects (user_id, item_id, created_at) VALUES (?, ?, ?)')
   // The first picked is the last collected, so the list shows them in the order picked.
-  collected.forEach((itemId, n) => collect.run(user.id, itemId, OCT_1_2026 + (60 - n * 4) * DAY))
+  for (const [n, itemId] of collected.entries()) {
+    await db.run('INSERT INTO goods_collects (user_id, item_id, created_at) VALUES (?, ?, ?)', [
+      user.id,
+      itemId,
+      OCT_1_2026 + (60 - n * 4) * DAY,
+    ])
+  }
   const expired = collected[EXPIRED_INDEX]
   if (expired !== undefined) {
-    db.prepare('UPDATE goods SET coupon_start_time = ?, coupon_end_time = ? WHERE item_id = ?').run(
+    await db.run('UPDATE goods SET coupon_start_time = ?, coupon_end_time = ? WHERE item_id = ?', [
       EXPIRED_COUPON.start,
       EXPIRED_COUPON.end,
       expired,
-    )
+    ])
   }
 
-  const suggest = db.prepare(
-    `INSERT INTO suggestions (user_id, content, created_at, reply_content, reply_at)
-     VALUES (@user_id, @content, @created_at, @reply_content, @reply_at)`,
-  )
-  suggestions.forEach((row) => suggest.run({ ...row, user_id: user.id }))
+  for (const row of suggestions) {
+    await db.run(
+      `INSERT INTO suggestions (user_id, content, created_at, reply_content, reply_at) VALUES (?, ?, ?, ?, ?)`,
+      [user.id, row.content, row.created_at, row.reply_content, row.reply_at],
+    )
+  }
 }

@@ -1,6 +1,6 @@
-import type Database from 'better-sqlite3'
 import { demoDeploySettings } from '../../../contract/demoSettings'
 import { Prng } from './prng'
+import type { Sql } from './seam'
 
 /** The demo gift, printable as a code at /demo/gift-code.png; its stamp is the one the demo app accepts. */
 export const demoGift = {
@@ -9,8 +9,10 @@ export const demoGift = {
   stamp: Number(demoDeploySettings.giftQrcodeTimestamp),
 } as const
 
-export function seedEarnings(db: Database.Database): void {
-  db.prepare('INSERT INTO gifts (title, gift_token, stamp) VALUES (@title, @gift_token, @stamp)').run(
-    demoGift,
-  )
+export async function seedEarnings(db: Sql): Promise<void> {
+  await db.run('INSERT INTO gifts (title, gift_token, stamp) VALUES (?, ?, ?)', [
+    demoGift.title,
+    demoGift.gift_token,
+    demoGift.stamp,
+  ])
 }

@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3'
+import type { Sql } from './seam'
 
 export type UserRole = 'user' | 'staff'
 
@@ -24,20 +24,25 @@ export interface NewUser {
 }
 
 /** Inserts a user and returns the new id. */
-export function insertUser(db: Database.Database, user: NewUser): number {
-  const result = db
-    .prepare(
-      `INSERT INTO users (mobile, nick_name, password_hash, password_salt, role)
-       VALUES (@mobile, @nick_name, @password_hash, @password_salt, @role)`,
-    )
-    .run({ ...user, role: user.role ?? 'user' })
-  return Number(result.lastInsertRowid)
+export async function insertUser(db: Sql, user: NewUser): Promise<number> {
+  const row = await db.one<{ id: number }>(
+    `INSERT INTO users (mobile, nick_name, password_hash, password_salt, role)
+     VALUES (?, ?, ?, ?, ?) RETURNING id`,
+    [user.mobile, user.nick_name, user.password_hash, user.password_salt, user.role ?? 'user'],
+  )
+  return Number(row?.id)
 }
 
-export function findUserById(db: Database.Database, id: number): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined
+export function findUserById(db: Sql, id: number): Promise<UserRow | undefined> {
+  return db.one<UserRow>('SELECT * FROM users WHERE id = ?', [id])
 }
 
-export function findUserByMobile(db: Database.Database, mobile: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE mobile = ?').get(mobile) as UserRow | undefined
+export function findUserByMobile(db: Sql, mobile: string): Promise<UserRow | undefined> {
+  return db.one<UserRow>('SELECT * FROM users WHERE mobile = ?', [mobile])
 }
+
+/**
+ * The lock of what a user's own transactions check and then change (balance, payee account,
+ * collection, the account itself), taken first by each of them.
+ */
+export const userLock = (userId: number) => `user ${userId}`

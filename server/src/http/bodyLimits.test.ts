@@ -1,12 +1,14 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import { apiNameUrl } from '../../../contract/endpoints'
 import { buildServer } from '../app'
-import { openDatabase } from '../db/database'
-import { BODY_LIMIT_BYTES, FIELD_LIMIT } from './bodyLimits'
+import { testDatabase } from '../testing/testDatabase'
 
-const app = buildServer({ db: openDatabase(':memory:') })
+const app = buildServer({ db: await testDatabase() })
 afterAll(() => app.close())
 
+/** The limits as stated: 16 KiB of body, 16 fields. */
+const BODY_LIMIT_BYTES = 16 * 1024
+const FIELD_LIMIT = 16
 const TOO_LARGE = { status: 'fail', msg: '提交的内容过多或过长' }
 const form = (fields: [string, string][]) => new URLSearchParams(fields).toString()
 const many = (count: number) => Array.from({ length: count }, (_, n): [string, string] => [`f${n}`, '1'])

@@ -1,13 +1,13 @@
-import type Database from 'better-sqlite3'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { apiNameUrl, type ApiName } from '../../../contract/endpoints'
 import { requireUser } from '../auth/session'
+import type { Database } from '../db/seam'
 import type { UserRow } from '../db/users'
 import { requestFields, type Fields } from './fields'
 import { userErrorReply } from './replies'
 
 export interface EndpointContext {
-  db: Database.Database
+  db: Database
   fields: Fields
   request: FastifyRequest
   reply: FastifyReply
@@ -20,8 +20,8 @@ export type EndpointTable = Partial<Record<ApiName, Endpoint>>
 
 /** An endpoint for a logged-in user: a missing or wrong `user_id`/`user_token` gets the user_error reply. */
 export function userEndpoint(serve: (context: EndpointContext, user: UserRow) => unknown): Endpoint {
-  return (context) => {
-    const user = requireUser(context.db, context.fields.user_id, context.fields.user_token)
+  return async (context) => {
+    const user = await requireUser(context.db, context.fields.user_id, context.fields.user_token)
     return user ? serve(context, user) : userErrorReply
   }
 }
@@ -30,11 +30,7 @@ export function userEndpoint(serve: (context: EndpointContext, user: UserRow) =>
  * Registers every path of the API table, by GET and POST alike (the client sends a GET's fields
  * in the query); a name without an endpoint yet answers that it is not open.
  */
-export function registerEndpoints(
-  app: FastifyInstance,
-  db: Database.Database,
-  endpoints: EndpointTable,
-): void {
+export function registerEndpoints(app: FastifyInstance, db: Database, endpoints: EndpointTable): void {
   for (const [name, url] of Object.entries(apiNameUrl) as [ApiName, string][]) {
     const serve = endpoints[name]
     if (!serve) throw new Error(`no endpoint serves ${name}`)

@@ -3,13 +3,13 @@ import { apiNameUrl, type ApiName } from '../../../contract/endpoints'
 import { buildServer } from '../app'
 import { hashPassword } from '../auth/password'
 import { createSession } from '../auth/session'
-import { openDatabase } from '../db/database'
 import { insertGoods } from '../db/goods'
 import { demoGoods } from '../db/seed'
 import { demoGift, seedEarnings } from '../db/seedEarnings'
 import { insertUser } from '../db/users'
 import { DevSmsSender } from '../sms/sender'
 import { defaultRateLimits, type RateLimits } from './rateLimits'
+import { testDatabase } from '../testing/testDatabase'
 
 /**
  * The form fields each path reads, noted as the endpoints read them. While `discovery.form` is set,
@@ -45,9 +45,9 @@ const unlimited: RateLimits = Object.fromEntries(
   Object.keys(defaultRateLimits).map((name) => [name, { max: 1e9, windowS: 60 }]),
 ) as unknown as RateLimits
 
-const db = openDatabase(':memory:')
+const db = await testDatabase()
 const goods = demoGoods().slice(0, 30)
-insertGoods(db, goods)
+await insertGoods(db, goods)
 seedEarnings(db)
 const app = buildServer({ db, sms: new DevSmsSender(() => {}), rateLimits: unlimited })
 let passwordHash: { hash: string; salt: string }
@@ -58,21 +58,21 @@ beforeAll(async () => {
 })
 
 /** A staff user of its own for each request, so that deleting or logging out harms no other case. */
-function freshUser() {
+async function freshUser() {
   const mobile = `1370${String(++mobiles).padStart(7, '0')}`
-  const id = insertUser(db, {
+  const id = await insertUser(db, {
     mobile,
     nick_name: '栗子',
     password_hash: passwordHash.hash,
     password_salt: passwordHash.salt,
     role: 'staff',
   })
-  return { id, mobile, token: createSession(db, id) }
+  return { id, mobile, token: await createSession(db, id) }
 }
 
 /** Values that pass the first checks of the endpoints, so that a hostile one reaches deep. */
-function validForm(): Record<string, string> {
-  const user = freshUser()
+async function validForm(): Promise<Record<string, string>> {
+  const user = await freshUser()
   const [item] = goods
   return {
     user_id: String(user.id),
@@ -100,7 +100,7 @@ function validForm(): Record<string, string> {
     alipay_account: 'lizi@example.com',
     alipay_username: '李栗子',
     withidraw_amount: '1',
-    parent_user_id: String(freshUser().id),
+    parent_user_id: String((await freshUser()).id),
     gift_token: demoGift.gift_token,
     timestamp: String(demoGift.stamp),
     customer_user_id: String(user.id),
@@ -168,7 +168,7 @@ const endpoints = Object.entries(apiNameUrl) as [ApiName, string][]
 describe('no input gives a server error', () => {
   beforeAll(async () => {
     for (const [, path] of endpoints) {
-      discovery.form = validForm()
+      discovery.form = await validForm()
       await send(path, {}, 'form')
     }
     discovery.form = undefined
@@ -179,7 +179,7 @@ describe('no input gives a server error', () => {
     const failures: string[] = []
     for (const name of names) {
       for (const [what, value, transport] of hostile) {
-        const form = validForm()
+        const form = await validForm()
         const given = typeof value === 'function' ? value(form[name] ?? '') : value
         const res = await send(path, { ...pick(form, names), [name]: given }, transport)
         if (res.statusCode >= 500) failures.push(`${name} = ${what}: HTTP ${res.statusCode}`)

@@ -5,6 +5,26 @@ export interface LogStream {
   write(line: string): void
 }
 
+/**
+ * The log's stream, or standard output, which drops the lines it cannot write: a full disk or a
+ * closed pipe under the log loses log lines, never the server.
+ */
+export function lossyLog(stream?: LogStream): LogStream {
+  if (!stream && !process.stdout.listeners('error').includes(dropLine)) process.stdout.on('error', dropLine)
+  const target = stream ?? process.stdout
+  return {
+    write(line) {
+      try {
+        target.write(line)
+      } catch {
+        dropLine()
+      }
+    },
+  }
+}
+
+const dropLine = () => undefined
+
 /** The path of a request address, without its query (which may hold a token or a code). */
 export function pathOf(url: string): string {
   const mark = url.indexOf('?')
@@ -23,7 +43,7 @@ export function loggerOptions(
   return {
     logger: {
       level: requests ? 'info' : 'error',
-      ...(stream ? { stream } : {}),
+      stream: lossyLog(stream),
       serializers: {
         req: (req: { method?: string; url?: string }) => ({
           method: req.method,

@@ -1,9 +1,15 @@
-import rateLimit from '@fastify/rate-limit'
+import rateLimit, { normalizeIP } from '@fastify/rate-limit'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { Redis } from 'ioredis'
 import { apiNameUrl } from '../../../contract/endpoints'
-import type { Endpoint } from './endpoints'
-import { requestFields } from './fields'
 import type { Reply } from './replies'
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** Gives back the place the request took in its route's limit, for a request that did nothing. */
+    refundLimit: (() => Promise<void>) | null
+  }
+}
 
 /** At most `max` requests in `windowS` seconds. */
 export interface RateLimit {
@@ -24,10 +30,12 @@ export interface RateLimits {
   sms: RateLimit
   /** Registrations and password resets sent, which check an SMS code. */
   codeChecks: RateLimit
-  /** Failed logins from one address. */
+  /** Failed logins from one address free of delay; each one beyond waits longer. */
   loginFailures: RateLimit
-  /** Failed logins to one mobile number, from anywhere. */
+  /** Failed logins to one mobile number free of delay; beyond, the addresses that failed on it wait. */
   loginFailuresPerAccount: RateLimit
+  /** Wrong passwords of one account's deletion free of delay. */
+  unRegisterFailures: RateLimit
 }
 
 export const defaultRateLimits: RateLimits = {
@@ -37,6 +45,7 @@ export const defaultRateLimits: RateLimits = {
   codeChecks: { max: 30, windowS: 3600 },
   loginFailures: { max: 30, windowS: 900 },
   loginFailuresPerAccount: { max: 10, windowS: 900 },
+  unRegisterFailures: { max: 5, windowS: 900 },
 }
 
 const ENV_NAMES: Record<keyof RateLimits, string> = {
@@ -46,6 +55,7 @@ const ENV_NAMES: Record<keyof RateLimits, string> = {
   codeChecks: 'RATE_LIMIT_CODE_CHECK',
   loginFailures: 'RATE_LIMIT_LOGIN',
   loginFailuresPerAccount: 'RATE_LIMIT_LOGIN_ACCOUNT',
+  unRegisterFailures: 'RATE_LIMIT_UNREGISTER',
 }
 
 /** The limits with any set in the environment as `max/seconds` (for example `RATE_LIMIT_SMS=20/3600`). */
@@ -71,18 +81,32 @@ export class LimitRefusal extends Error {
 }
 
 const tooFast = (msg: string): Reply => ({ status: 'fail', msg })
-const minutes = (ms: number) => Math.max(1, Math.ceil(ms / 60_000))
 
-/** The client's address, or the forwarding proxy's word for it when the server trusts one. */
-const address = (request: FastifyRequest) => request.ip
+/**
+ * The client's address (the trusted proxy's word for it when there is one), an IPv6 address by
+ * its /64: one line or household has the whole /64, so each of its addresses counts as one.
+ */
+export function clientAddress(request: FastifyRequest): string {
+  return normalizeIP(request.ip, 64)
+}
 
 /**
  * The limits on single routes, by address: the goods browse record, the computer login codes, the
  * SMS codes, and the forms that check an SMS code (whose answers, like the SMS code's, tell whether
- * a number has an account).
+ * a number has an account). A limit belongs to the route, whatever query its address carries. With
+ * `redis` the counts are shared by every server using it, under `prefix`.
  */
-export function registerRateLimits(app: FastifyInstance, limits: RateLimits): void {
-  app.register(rateLimit, { global: false, cache: 20_000 })
+export function registerRateLimits(
+  app: FastifyInstance,
+  limits: RateLimits,
+  shared?: { redis: Redis; prefix: string },
+): void {
+  app.register(rateLimit, {
+    global: false,
+    cache: 20_000,
+    ...(shared ? { redis: shared.redis, nameSpace: `${shared.prefix}rate:` } : {}),
+  })
+  app.decorateRequest('refundLimit', null)
   const groups: [name: string, urls: string[], limit: RateLimit, msg: string][] = [
     ['browse', [apiNameUrl.recordUserBrowseGoods], limits.browse, '操作过于频繁，请稍后再试'],
     ['pc-login', ['/pc/login/start'], limits.pcLoginStart, '请求过于频繁，请稍后再试'],
@@ -94,64 +118,30 @@ export function registerRateLimits(app: FastifyInstance, limits: RateLimits): vo
       '提交过于频繁，请稍后再试',
     ],
   ]
-  const byUrl = new Map<string, () => ReturnType<FastifyInstance['rateLimit']>>()
+  type Check = ReturnType<FastifyInstance['createRateLimit']>
+  const byRoute = new Map<string, () => { check: Check; msg: string }>()
   for (const [name, urls, limit, msg] of groups) {
-    let check: ReturnType<FastifyInstance['rateLimit']> | undefined
+    let made: { check: Check; msg: string } | undefined
     // Made at the first request: the limiter exists only once the plugin has been loaded.
-    const made = () =>
-      (check ??= app.rateLimit({
-        max: limit.max,
-        timeWindow: limit.windowS * 1000,
-        keyGenerator: (request) => `${name} ${address(request)}`,
-        errorResponseBuilder: () => new LimitRefusal(tooFast(msg)),
-      }))
-    for (const url of urls) byUrl.set(url, made)
+    const limiter = () =>
+      (made ??= {
+        check: app.createRateLimit({
+          max: limit.max,
+          timeWindow: limit.windowS * 1000,
+          keyGenerator: (request) => `${name} ${clientAddress(request)}`,
+        }),
+        msg,
+      })
+    for (const url of urls) byRoute.set(url, limiter)
   }
-  app.addHook('onRequest', async (request, reply) => {
-    const limiter = byUrl.get(request.routeOptions.url ?? '')
-    if (limiter) await limiter().call(app, request, reply)
-  })
-}
-
-type Check = ReturnType<FastifyInstance['createRateLimit']>
-
-/**
- * The login, slowed down by failures per address and per mobile number: each attempt takes a place,
- * and one that logs in gives its places back. Beyond either limit a login is refused unchecked.
- */
-export function limitLoginFailures(app: FastifyInstance, limits: RateLimits, login: Endpoint): Endpoint {
-  let checks: Check[] | undefined
-  // Made at the first login: the limiter exists only once the plugin has been loaded.
-  const made = () =>
-    (checks ??= [
-      app.createRateLimit({
-        max: limits.loginFailures.max,
-        timeWindow: limits.loginFailures.windowS * 1000,
-        keyGenerator: (request) => `login ${address(request)}`,
-      }),
-      app.createRateLimit({
-        max: limits.loginFailuresPerAccount.max,
-        timeWindow: limits.loginFailuresPerAccount.windowS * 1000,
-        keyGenerator: (request) => `login-account ${requestFields(request).user_mobile ?? ''}`,
-      }),
-    ])
-  return async (context) => {
-    const outcomes = await Promise.all(made().map((check) => check(context.request)))
-    const waits = outcomes.flatMap((outcome) =>
-      !outcome.isAllowed && outcome.isExceeded ? [outcome.ttl] : [],
-    )
-    if (waits.length > 0) {
-      context.reply.code(429)
-      return tooFast(`登录失败次数过多，请${minutes(Math.max(...waits))}分钟后再试`)
+  app.addHook('onRequest', async (request) => {
+    const limiter = byRoute.get(request.routeOptions.url ?? '')
+    if (!limiter) return
+    const { check, msg } = limiter()
+    const outcome = await check(request)
+    if (!outcome.isAllowed && outcome.isExceeded) throw new LimitRefusal(tooFast(msg))
+    request.refundLimit = async () => {
+      await check(request, { refund: true })
     }
-    const answer = await login(context)
-    if (loggedIn(answer)) await Promise.all(made().map((check) => check(context.request, { refund: true })))
-    return answer
-  }
-}
-
-function loggedIn(answer: unknown): boolean {
-  return (
-    typeof answer === 'object' && answer !== null && 'status' in answer && answer.status === 'login-success'
-  )
+  })
 }

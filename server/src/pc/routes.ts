@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto'
-import type Database from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
+import type { Database } from '../db/seam'
 import { qrDataUrl } from '../qr/render'
 import { pcLoginPayload } from '../qr/payload'
 import { nowSeconds, pcLoginState, PC_LOGIN_TTL_S, startPcLogin } from './logins'
@@ -9,7 +9,7 @@ import { pcLoginPage } from './page'
 const KEY = /^[0-9a-f]{64}$/
 
 /** The website's login by scan: the page, a fresh code for it, and the state the page polls. */
-export function registerPcLogin(app: FastifyInstance, db: Database.Database): void {
+export function registerPcLogin(app: FastifyInstance, db: Database): void {
   app.get('/pc/login', async (_request, reply) => {
     const nonce = randomBytes(16).toString('base64')
     return reply
@@ -24,7 +24,7 @@ export function registerPcLogin(app: FastifyInstance, db: Database.Database): vo
   })
 
   app.post('/pc/login/start', async (_request, reply) => {
-    const login = startPcLogin(db, nowSeconds())
+    const login = await startPcLogin(db, nowSeconds())
     reply.header('cache-control', 'no-store')
     return {
       qrcode: await qrDataUrl(pcLoginPayload(login.token, login.stamp)),

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { hashPassword } from '../auth/password'
 import { buildServer } from '../app'
-import { openDatabase } from '../db/database'
 import { insertUser } from '../db/users'
 import { testServer, type TestServer } from '../testing/testServer'
+import { testDatabase, valueOf } from '../testing/testDatabase'
 
 const MOBILE = '13712345678'
 const PASSWORD = 'lzf2026ok'
@@ -15,9 +15,9 @@ let s: TestServer
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(new Date('2026-12-20T08:00:00Z'))
-  s = testServer()
+  s = await testServer()
   const { hash, salt } = await hashPassword(PASSWORD)
-  insertUser(s.db, { mobile: TAKEN, nick_name: '老用户', password_hash: hash, password_salt: salt })
+  await insertUser(s.db, { mobile: TAKEN, nick_name: '老用户', password_hash: hash, password_salt: salt })
 })
 afterEach(async () => {
   await s.app.close()
@@ -52,7 +52,8 @@ describe('registration and login', () => {
     const code = await sendCode(MOBILE, 'register')
     expect(s.printed).toEqual([expect.stringContaining(`${MOBILE}【栗舟坊】您正在注册账号，验证码 ${code}`)])
 
-    const nick = '一二三四五六七八九十'
+    // Ten UTF-16 units, with an emoji of two joined ones that keeps its joiner.
+    const nick = '一二三四五👩\u200d👧'
     const registered = await s.call('register', registration(code, { user_nick_name: nick }))
     expect(registered).toEqual({
       status: 'register-success',
@@ -66,7 +67,7 @@ describe('registration and login', () => {
         is_activity_push: 1,
       },
     })
-    const stored = JSON.stringify(s.db.prepare('SELECT * FROM users WHERE mobile = ?').get(MOBILE))
+    const stored = JSON.stringify(await s.db.one('SELECT * FROM users WHERE mobile = ?', [MOBILE]))
     expect(stored).not.toContain(PASSWORD)
     expect(await mobileOf(session(registered))).toEqual({ status: 'success', msg: '', user_mobile: MOBILE })
 
@@ -81,6 +82,16 @@ describe('registration and login', () => {
     ['a malformed number', { user_mobile: '1371234567' }, '手机号码格式错误'],
     ['no nickname', { user_nick_name: '' }, '请输入您的昵称'],
     ['an 11-character nickname', { user_nick_name: '一二三四五六七八九十一' }, '请输入少于10个汉字符的昵称'],
+    ...[
+      ['a terminal escape', '栗\u001b[2J子'],
+      ['a right-to-left override', '栗\u202e子'],
+      ['a line separator', '栗\u2028子'],
+      ['a lone surrogate', '栗\ud800'],
+    ].map(([what, nick]): [string, Record<string, string>, string] => [
+      `a nickname with ${what}`,
+      { user_nick_name: nick },
+      '昵称中含有不能使用的字符',
+    ]),
     [
       'a short password',
       { user_pwd: 'ab12', user_comfirm_pwd: 'ab12' },
@@ -99,7 +110,7 @@ describe('registration and login', () => {
     const code = await sendCode(MOBILE, 'register')
     const form = fields === null ? {} : registration(code, fields)
     expect(await s.call('register', form)).toEqual({ status: 'fail', msg })
-    expect(s.db.prepare('SELECT count(*) FROM users').pluck().get()).toBe(1)
+    expect(await valueOf(s.db, 'SELECT count(*) FROM users')).toBe(1)
     expect(await s.call('register', registration(code))).toMatchObject({ status: 'register-success' })
   })
 
@@ -134,7 +145,7 @@ describe('registration and login', () => {
     ['a short password', TAKEN, '12345', '请输入6位以上的字母与数字的组合密码'],
   ])('login refuses %s and starts no session', async (_case, mobile, password, msg) => {
     expect(await login(mobile, password)).toEqual({ status: 'fail', msg })
-    expect(s.db.prepare('SELECT count(*) FROM sessions').pluck().get()).toBe(0)
+    expect(await valueOf(s.db, 'SELECT count(*) FROM sessions')).toBe(0)
   })
 })
 
@@ -174,7 +185,7 @@ describe('sendMobileCode', () => {
   it('in production has no outbox and, without a gateway, refuses to send', async () => {
     vi.stubEnv('NODE_ENV', 'production')
     const log = vi.spyOn(console, 'log')
-    const db = openDatabase(':memory:')
+    const db = await testDatabase()
     const app = buildServer({ db })
     const send = () =>
       app.inject({
@@ -189,7 +200,7 @@ describe('sendMobileCode', () => {
       for (const res of [await send(), await send()]) {
         expect(res.json()).toEqual({ status: 'fail', msg: '短信发送失败，请稍后再试' })
       }
-      expect(db.prepare('SELECT count(*) FROM sms_codes').pluck().get()).toBe(0)
+      expect(await valueOf(db, 'SELECT count(*) FROM sms_codes')).toBe(0)
       expect(log).not.toHaveBeenCalled()
     } finally {
       await app.close()
@@ -229,9 +240,9 @@ describe('password reset and deletion', () => {
   it('unRegister removes the account with its sessions and data; the number can register again', async () => {
     const user = session(await login(TAKEN, PASSWORD))
     const other = session(await login(TAKEN, PASSWORD))
-    s.db
-      .prepare("INSERT INTO earnings_ledger (user_id, amount_cents, kind) VALUES (?, 100, 'order')")
-      .run(user.user_id)
+    await s.db.run("INSERT INTO earnings_ledger (user_id, amount_cents, kind) VALUES (?, 100, 'order')", [
+      user.user_id,
+    ])
     await s.call('submitSuggest', { ...user, suggest_content: '很好用' })
 
     const reply = await s.call('unRegister', {
@@ -243,7 +254,7 @@ describe('password reset and deletion', () => {
     expect(reply).toEqual({ status: 'unregister-success', msg: '账号已注销' })
     for (const gone of [user, other]) expect(await mobileOf(gone)).toEqual(USER_ERROR)
     for (const table of ['users', 'sessions', 'earnings_ledger', 'suggestions']) {
-      expect(s.db.prepare(`SELECT count(*) FROM ${table}`).pluck().get()).toBe(0)
+      expect(await valueOf(s.db, `SELECT count(*) FROM ${table}`)).toBe(0)
     }
     expect(await login(TAKEN, PASSWORD)).toMatchObject({ status: 'fail' })
     await sendCode(TAKEN, 'register')

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createSession } from '../auth/session'
-import { openDatabase } from '../db/database'
 import { insertGoods } from '../db/goods'
 import { demoGoods, demoUsers, seedDemo } from '../db/seed'
 import { insertUser } from '../db/users'
 import { testServer, type TestServer } from '../testing/testServer'
+import { testDatabase, valueOf } from '../testing/testDatabase'
 
 const USER_ERROR = { status: 'user_error', msg: '登录已失效，请重新登录' }
 const goods = demoGoods().slice(0, 23)
@@ -13,42 +13,44 @@ let s: TestServer
 let alice: { user_id: number; user_token: string }
 let bob: { user_id: number; user_token: string }
 
-function addUser(mobile: string, nick_name: string) {
-  const id = insertUser(s.db, { mobile, nick_name, password_hash: 'h', password_salt: 's' })
-  return { user_id: id, user_token: createSession(s.db, id) }
+async function addUser(mobile: string, nick_name: string) {
+  const id = await insertUser(s.db, { mobile, nick_name, password_hash: 'h', password_salt: 's' })
+  return { user_id: id, user_token: await createSession(s.db, id) }
 }
 
-beforeEach(() => {
-  s = testServer()
-  insertGoods(s.db, goods)
-  alice = addUser('13000000001', '爱丽丝')
-  bob = addUser('13000000002', '')
+beforeEach(async () => {
+  s = await testServer()
+  await insertGoods(s.db, goods)
+  alice = await addUser('13000000001', '爱丽丝')
+  bob = await addUser('13000000002', '')
 })
 afterEach(() => s.app.close())
 
 describe('getUserProfit', () => {
   it('gives income from the ledger and what withdrawals leave, in yuan', async () => {
-    const credit = s.db.prepare(
-      "INSERT INTO earnings_ledger (user_id, amount_cents, kind) VALUES (?, ?, 'order')",
-    )
-    for (const cents of [1250, 99, 1]) credit.run(alice.user_id, cents)
-    credit.run(bob.user_id, 50_000)
-    const withdraw = s.db.prepare(
-      "INSERT INTO withdrawals (user_id, amount_cents, alipay_account, alipay_username, state) VALUES (?, ?, 'a', 'b', ?)",
-    )
+    const credit = (userId: number, cents: number) =>
+      s.db.run("INSERT INTO earnings_ledger (user_id, amount_cents, kind) VALUES (?, ?, 'order')", [
+        userId,
+        cents,
+      ])
+    for (const cents of [1250, 99, 1]) await credit(alice.user_id, cents)
+    await credit(bob.user_id, 50_000)
     for (const [cents, state] of [
       [300, 1],
       [200, 3],
       [500, 4],
     ])
-      withdraw.run(alice.user_id, cents, state)
+      await s.db.run(
+        "INSERT INTO withdrawals (user_id, amount_cents, alipay_account, alipay_username, state) VALUES (?, ?, 'a', 'b', ?)",
+        [alice.user_id, cents, state],
+      )
 
     expect(await s.call('getUserProfit', alice)).toEqual({
       status: 'success',
       msg: '',
       profit: { already_withdraw_amount: '5.00', available_withdraw_amount: '8.50', income_total: '13.50' },
     })
-    const fresh = addUser('13000000003', '')
+    const fresh = await addUser('13000000003', '')
     expect(await s.call('getUserProfit', fresh)).toMatchObject({
       profit: { already_withdraw_amount: '0.00', available_withdraw_amount: '0.00', income_total: '0.00' },
     })
@@ -57,10 +59,10 @@ describe('getUserProfit', () => {
 
 describe('pushInfoHandler', () => {
   const columns = { income: 'is_income_push', recommend: 'is_recommend_push', activity: 'is_activity_push' }
-  const flags = () =>
-    s.db
-      .prepare('SELECT is_income_push, is_recommend_push, is_activity_push FROM users WHERE id = ?')
-      .get(alice.user_id) as Record<string, number>
+  const flags = async () =>
+    (await s.db.one('SELECT is_income_push, is_recommend_push, is_activity_push FROM users WHERE id = ?', [
+      alice.user_id,
+    ])) as Record<string, number>
 
   it.each([
     ['income', 0, '已关闭收益消息推送'],
@@ -72,12 +74,11 @@ describe('pushInfoHandler', () => {
   ] as const)(
     '%s = %s changes that kind only and comes back as the new session record',
     async (type, value, msg) => {
-      s.db
-        .prepare(
-          'UPDATE users SET is_income_push = @v, is_recommend_push = @v, is_activity_push = @v WHERE id = @id',
-        )
-        .run({ v: 1 - value, id: alice.user_id })
-      const expected = { ...flags(), [columns[type]]: value }
+      await s.db.run(
+        'UPDATE users SET is_income_push = ?, is_recommend_push = ?, is_activity_push = ? WHERE id = ?',
+        [1 - value, 1 - value, 1 - value, alice.user_id],
+      )
+      const expected = { ...(await flags()), [columns[type]]: value }
 
       const reply = await s.call('pushInfoHandler', { ...alice, push_type: type, push_val: value })
       expect(reply).toEqual({
@@ -85,7 +86,7 @@ describe('pushInfoHandler', () => {
         msg,
         info_info: { ...alice, user_nick_name: '爱丽丝', ...expected },
       })
-      expect(flags()).toEqual(expected)
+      expect(await flags()).toEqual(expected)
       expect(await s.call('getUserMobile', alice)).toMatchObject({ status: 'success' })
     },
   )
@@ -120,12 +121,11 @@ describe('pushInfoHandler', () => {
 
 describe('suggestions', () => {
   it('lists the user’s own suggestions, newest first, with the operator’s reply where there is one', async () => {
-    s.db
-      .prepare(
-        `INSERT INTO suggestions (user_id, content, created_at, reply_content, reply_at)
+    await s.db.run(
+      `INSERT INTO suggestions (user_id, content, created_at, reply_content, reply_at)
          VALUES (?, '早先的建议', ?, '谢谢，已采纳', ?)`,
-      )
-      .run(alice.user_id, Date.UTC(2026, 0, 2, 1, 5) / 1000, Date.UTC(2026, 0, 2, 17, 30) / 1000)
+      [alice.user_id, Date.UTC(2026, 0, 2, 1, 5) / 1000, Date.UTC(2026, 0, 2, 17, 30) / 1000],
+    )
     expect(await s.call('submitSuggest', { ...alice, suggest_content: '  希望多一些家居好物  ' })).toEqual({
       status: 'success',
       msg: '提交成功，感谢您的建议与意见！',
@@ -164,7 +164,7 @@ describe('suggestions', () => {
     ['501 characters', '建'.repeat(501), '建议或意见请不要超过500字'],
   ])('refuses %s', async (_case, suggest_content, msg) => {
     expect(await s.call('submitSuggest', { ...alice, suggest_content })).toEqual({ status: 'fail', msg })
-    expect(s.db.prepare('SELECT count(*) FROM suggestions').pluck().get()).toBe(0)
+    expect(await valueOf(s.db, 'SELECT count(*) FROM suggestions')).toBe(0)
   })
 
   it('takes 500 characters, and ten suggestions a day', async () => {
@@ -180,17 +180,19 @@ describe('suggestions', () => {
 
 describe('collected goods', () => {
   const collect = (userId: number, itemId: number, at: number) =>
-    s.db
-      .prepare('INSERT INTO goods_collects (user_id, item_id, created_at) VALUES (?, ?, ?)')
-      .run(userId, itemId, at)
+    s.db.run('INSERT INTO goods_collects (user_id, item_id, created_at) VALUES (?, ?, ?)', [
+      userId,
+      itemId,
+      at,
+    ])
   const page = (p: number | string) => s.call('getCollectGoodsList', { ...alice, p })
   const ids = (reply: Record<string, unknown>) =>
     (reply.collect_goods_list as { item_id: number }[]).map((g) => g.item_id)
 
-  beforeEach(() => {
+  beforeEach(async () => {
     // Collected one after the other: the last is the newest.
-    goods.forEach((item, n) => collect(alice.user_id, item.item_id, 1_800_000_000 + n))
-    collect(bob.user_id, goods[0].item_id, 1_800_000_000)
+    for (const [n, item] of goods.entries()) await collect(alice.user_id, item.item_id, 1_800_000_000 + n)
+    await collect(bob.user_id, goods[0].item_id, 1_800_000_000)
   })
 
   it('pages the collection by tens, newest first', async () => {
@@ -208,11 +210,10 @@ describe('collected goods', () => {
 
   it('sends goods summary records with absolute pictures and is_invalid from the coupon’s last day', async () => {
     const [expired, current] = [goods[22], goods[21]]
-    s.db
-      .prepare(
-        "UPDATE goods SET coupon_start_time = '2020-01-01', coupon_end_time = '2020-12-31' WHERE item_id = ?",
-      )
-      .run(expired.item_id)
+    await s.db.run(
+      "UPDATE goods SET coupon_start_time = '2020-01-01', coupon_end_time = '2020-12-31' WHERE item_id = ?",
+      [expired.item_id],
+    )
     const [first, second] = (await page(1)).collect_goods_list as Record<string, unknown>[]
     expect(first).toMatchObject({ item_id: expired.item_id, is_invalid: 1 })
     expect(second).toEqual({
@@ -222,7 +223,7 @@ describe('collected goods', () => {
       shop_type: current.shop_type,
       category_id: current.category_id,
       predict_back: (current.predict_back_cents / 100).toFixed(2),
-      pict_url: `http://localhost:80${current.pict_url}`,
+      pict_url: `http://127.0.0.1:8360${current.pict_url}`,
       real_post_fee: current.real_post_fee,
       title: current.title,
       zk_final_price: (current.zk_final_price_cents / 100).toFixed(2),
@@ -265,7 +266,7 @@ it.each([
 
 describe('the demo user', () => {
   it('has earnings, collected goods with one expired coupon, and a suggestion with a reply', async () => {
-    const demo = testServer({ db: openDatabase(':memory:') })
+    const demo = await testServer({ db: await testDatabase() })
     try {
       expect(await seedDemo(demo.db)).toBe(true)
       const { mobile, password } = demoUsers[0]

@@ -26,8 +26,8 @@ function isPushType(word: string | undefined): word is keyof typeof pushKinds {
 }
 
 export const accountCenterEndpoints: EndpointTable = {
-  getUserProfit: userEndpoint(({ db }, user): Reply => {
-    const balance = balanceOf(db, user.id)
+  getUserProfit: userEndpoint(async ({ db }, user): Promise<Reply> => {
+    const balance = await balanceOf(db, user.id)
     return {
       status: 'success',
       msg: '',
@@ -40,22 +40,22 @@ export const accountCenterEndpoints: EndpointTable = {
     }
   }),
 
-  pushInfoHandler: userEndpoint(({ db, fields }, user): Reply => {
+  pushInfoHandler: userEndpoint(async ({ db, fields }, user): Promise<Reply> => {
     const type = fields.push_type
     const value = fields.push_val
     if (!isPushType(type) || (value !== '0' && value !== '1')) return fail('推送设置参数有误')
     const { column, name } = pushKinds[type]
-    setPushSetting(db, user.id, column, value === '1')
+    await setPushSetting(db, user.id, column, value === '1')
     const updated: UserRow = { ...user, [column]: Number(value) }
     return {
       status: 'success',
       msg: `${value === '1' ? '已开启' : '已关闭'}${name}推送`,
-      info_info: sessionRecord(db, updated, fields.user_token ?? ''),
+      info_info: await sessionRecord(db, updated, fields.user_token ?? ''),
     }
   }),
 
-  getSuggestList: userEndpoint(({ db }, user): Reply => {
-    const rows = suggestionsOf(db, user.id, SUGGESTIONS_SHOWN)
+  getSuggestList: userEndpoint(async ({ db }, user): Promise<Reply> => {
+    const rows = await suggestionsOf(db, user.id, SUGGESTIONS_SHOWN)
     return {
       status: 'success',
       msg: '',
@@ -69,11 +69,11 @@ export const accountCenterEndpoints: EndpointTable = {
     }
   }),
 
-  submitSuggest: userEndpoint(({ db, fields }, user): Reply => {
+  submitSuggest: userEndpoint(async ({ db, fields }, user): Promise<Reply> => {
     const content = (fields.suggest_content ?? '').trim()
     if (content === '') return fail('请输入您的建议或意见')
     if ([...content].length > SUGGESTION_MAX) return fail(`建议或意见请不要超过${SUGGESTION_MAX}字`)
-    if (!addSuggestion(db, user.id, content, nowSeconds(), SUGGESTIONS_PER_DAY))
+    if (!(await addSuggestion(db, user.id, content, nowSeconds(), SUGGESTIONS_PER_DAY)))
       return fail('您今天提交的建议与意见已达上限，请明天再来')
     return { status: 'success', msg: '提交成功，感谢您的建议与意见！' }
   }),

@@ -10,11 +10,11 @@ const ITEM_ID = /^[1-9]\d{0,15}$/
 const fail = (msg: string): Reply => ({ status: 'fail', msg })
 
 export const collectEndpoints: EndpointTable = {
-  getCollectGoodsList: userEndpoint(({ db, fields, request }, user): Reply => {
+  getCollectGoodsList: userEndpoint(async ({ db, fields, request }, user): Promise<Reply> => {
     const p = fields.p ?? ''
     if (!PAGE.test(p)) return fail('页码有误')
-    const total = collectCount(db, user.id)
-    const rows = collectedGoods(db, user.id, Number(p), COLLECT_PAGE_SIZE)
+    const total = await collectCount(db, user.id)
+    const rows = await collectedGoods(db, user.id, Number(p), COLLECT_PAGE_SIZE)
     const origin = requestOrigin(request)
     const day = today()
     return {
@@ -25,10 +25,10 @@ export const collectEndpoints: EndpointTable = {
     }
   }),
 
-  cancelGoodsCollect: userEndpoint(({ db, fields }, user): Reply => {
+  cancelGoodsCollect: userEndpoint(async ({ db, fields }, user): Promise<Reply> => {
     const itemId = fields.item_id ?? ''
     if (!ITEM_ID.test(itemId)) return fail('商品参数有误')
-    return removeCollect(db, user.id, Number(itemId))
+    return (await removeCollect(db, user.id, Number(itemId)))
       ? { status: 'success', msg: '已取消收藏' }
       : fail('该商品不在您的收藏中')
   }),

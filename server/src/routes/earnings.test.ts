@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { testDatabases } from '../testing/testDatabase'
 import { testServer, type TestServer, type TestUser } from '../testing/testServer'
 import { runCli } from './withdrawAdmin'
 
@@ -8,14 +9,13 @@ const ACCOUNT = { alipay_account: 'lizi@example.com', alipay_username: '李栗�
 let f: TestServer
 let alice: TestUser
 
-beforeEach(() => {
-  f = testServer()
-  alice = f.user()
+beforeEach(async () => {
+  f = await testServer()
+  alice = await f.user()
 })
 afterEach(() => f.app.close())
 
-const withdrawals = () =>
-  f.db.prepare('SELECT user_id, amount_cents, state FROM withdrawals ORDER BY id').all()
+const withdrawals = () => f.db.all('SELECT user_id, amount_cents, state FROM withdrawals ORDER BY id')
 
 async function available(user: TestUser = alice): Promise<unknown> {
   return (await f.call('getAvailableWithidrawAmount', user.session)).available_amount
@@ -31,6 +31,32 @@ function withdraw(amount: string, user: TestUser = alice, account = ACCOUNT) {
 }
 
 describe('the Alipay account', () => {
+  // On PostgreSQL the two requests' queries interleave; a check outside the saving transaction lets both through.
+  it('is saved once when two first saves come at the same moment, from two processes', async () => {
+    const { dbs, close } = await testDatabases(2)
+    const [one, two] = await Promise.all(dbs.map((db) => testServer({ db })))
+    const user = await one.user()
+    const first = { alipay_account: 'lizi@example.com', alipay_username: '李栗子' }
+    const second = { alipay_account: '13800138000', alipay_username: '栗子' }
+    for (let round = 0; round < 10; round++) {
+      await one.db.run('DELETE FROM alipay_accounts')
+      const replies = await Promise.all([
+        one.call('saveAlipayAccount', { ...user.session, ...first }),
+        two.call('saveAlipayAccount', { ...user.session, ...second }),
+      ])
+      const saved = { status: 'alipaysave-success', msg: '支付宝账号保存成功！' }
+      const refused = { status: 'fail', msg: '您已录入过提现账号，如需更换请修改提现账号！' }
+      expect([
+        [saved, refused],
+        [refused, saved],
+      ]).toContainEqual(replies)
+      const kept = replies[0].status === saved.status ? first : second
+      expect(await two.call('getAlipayAccount', user.session)).toMatchObject(kept)
+    }
+    await Promise.all([one.app.close(), two.app.close()])
+    await close()
+  })
+
   it('is empty until saved, then read by both readers; a second save is refused, a change replaces it', async () => {
     const empty = { alipay_account: '', alipay_username: '' }
     expect(await f.call('getAlipayAccount', alice.session)).toEqual({ status: 'success', msg: '', ...empty })
@@ -87,6 +113,11 @@ describe('the Alipay account', () => {
       { alipay_account: '13800138000', alipay_username: '栗\u001b[31m子' },
       /姓名/,
     ],
+    ...['\u2028', '\u2029'].map((separator): [string, Record<string, string>, RegExp] => [
+      `a name with the separator U+${separator.charCodeAt(0).toString(16)}`,
+      { alipay_account: '13800138000', alipay_username: `栗${separator}子` },
+      /姓名/,
+    ]),
   ])('refuses %s on save and on change, storing nothing', async (_case, form, msg) => {
     for (const api of ['saveAlipayAccount', 'modifyAlipayAccount'] as const) {
       const reply = await f.call(api, { ...alice.session, ...form })
@@ -108,8 +139,8 @@ describe('the Alipay account', () => {
 
 describe('a withdrawal request', () => {
   beforeEach(async () => {
-    f.income(alice.id, 6000)
-    f.income(alice.id, 4000)
+    await f.income(alice.id, 6000)
+    await f.income(alice.id, 4000)
     await f.call('saveAlipayAccount', { ...alice.session, ...ACCOUNT })
   })
 
@@ -124,7 +155,7 @@ describe('a withdrawal request', () => {
       status: 'withidraw_examine',
       msg: '提现申请已提交，请等待审核！',
     })
-    expect(withdrawals()).toEqual([{ user_id: alice.id, amount_cents: cents, state: 1 }])
+    expect(await withdrawals()).toEqual([{ user_id: alice.id, amount_cents: cents, state: 1 }])
   })
 
   it.each([
@@ -143,24 +174,24 @@ describe('a withdrawal request', () => {
     const reply = await withdraw(amount)
     expect(reply.status).toBe('fail')
     expect(reply.msg).toMatch(msg)
-    expect(withdrawals()).toEqual([])
+    expect(await withdrawals()).toEqual([])
   })
 
   it('refuses without an account on record, and to an account that is not the one on record', async () => {
-    const bob = f.user()
-    f.income(bob.id, 10000)
+    const bob = await f.user()
+    await f.income(bob.id, 10000)
     expect(await withdraw('1', bob)).toEqual({
       status: 'fail',
       msg: '您还没有可提现的支付宝账号，请先录入要提现到的支付宝账号！',
     })
     const stale = { ...ACCOUNT, alipay_account: 'old@example.com' }
     expect(await withdraw('1', alice, stale)).toMatchObject({ status: 'fail', msg: /已变更/ })
-    expect(withdrawals()).toEqual([])
+    expect(await withdrawals()).toEqual([])
   })
 
   it('answers user_error to a wrong session and records nothing', async () => {
     expect(await withdraw('1', { ...alice, token: 'x' })).toEqual(USER_ERROR)
-    expect(withdrawals()).toEqual([])
+    expect(await withdrawals()).toEqual([])
   })
 
   it('holds back pending and paid amounts, frees a failed one, and lists them newest first', async () => {
@@ -170,9 +201,9 @@ describe('a withdrawal request', () => {
     expect(await available()).toBe('39.50')
     expect(await withdraw('39.51')).toMatchObject({ msg: '您输入的提现金额多于可提现余额！' })
 
-    expect(runCli(f.db, ['withdraw-state', '1', '2']).code).toBe(0)
-    expect(runCli(f.db, ['withdraw-state', '1', '3']).code).toBe(0)
-    expect(runCli(f.db, ['withdraw-state', '2', '4'])).toEqual({
+    expect((await runCli(f.db, ['withdraw-state', '1', '2'])).code).toBe(0)
+    expect((await runCli(f.db, ['withdraw-state', '1', '3'])).code).toBe(0)
+    expect(await runCli(f.db, ['withdraw-state', '2', '4'])).toEqual({
       code: 0,
       output: '提现申请 2：审核中 → 提现失败',
     })
@@ -190,7 +221,7 @@ describe('a withdrawal request', () => {
       { withidraw_amount: '30.00', withdraw_time: expect.any(String), withdraw_status: 3 },
     ])
     // Another user's log and balance are their own.
-    const bob = f.user()
+    const bob = await f.user()
     expect(await f.call('getWithidrawLog', bob.session)).toEqual({ status: 'success', msg: '', log_list: [] })
     expect(await available(bob)).toBe('0.00')
   })
@@ -198,7 +229,7 @@ describe('a withdrawal request', () => {
 
 describe('the operator command', () => {
   beforeEach(async () => {
-    f.income(alice.id, 10000)
+    await f.income(alice.id, 10000)
     await f.call('saveAlipayAccount', { ...alice.session, ...ACCOUNT })
     await withdraw('10')
   })
@@ -213,11 +244,12 @@ describe('the operator command', () => {
     [['4', '3'], 1, 4],
     [['4', '2'], 1, 4],
     [['2', '2'], 1, 2],
-  ])('moving a new request through %j ends with exit code %i in state %i', (steps, lastCode, state) => {
-    const codes = steps.map((to) => runCli(f.db, ['withdraw-state', '1', to]).code)
+  ])('moving a new request through %j ends with exit code %i in state %i', async (steps, lastCode, state) => {
+    const codes: number[] = []
+    for (const to of steps) codes.push((await runCli(f.db, ['withdraw-state', '1', to])).code)
     expect(codes.at(-1)).toBe(lastCode)
     expect(codes.slice(0, -1).every((code) => code === 0)).toBe(true)
-    expect(withdrawals()).toEqual([{ user_id: alice.id, amount_cents: 1000, state }])
+    expect(await withdrawals()).toEqual([{ user_id: alice.id, amount_cents: 1000, state }])
   })
 
   it.each([
@@ -227,21 +259,22 @@ describe('the operator command', () => {
     [['withdraw-state', 'x', '2'], 2],
     [['withdraw-state', '1'], 2],
     [[], 2],
-  ])('refuses %j with exit code %i and changes nothing', (args, code) => {
-    expect(runCli(f.db, args).code).toBe(code)
-    expect(withdrawals()).toEqual([{ user_id: alice.id, amount_cents: 1000, state: 1 }])
+  ])('refuses %j with exit code %i and changes nothing', async (args, code) => {
+    expect((await runCli(f.db, args)).code).toBe(code)
+    expect(await withdrawals()).toEqual([{ user_id: alice.id, amount_cents: 1000, state: 1 }])
   })
 
-  it('lists the requests that wait for the operator', () => {
-    runCli(f.db, ['withdraw-state', '1', '3'])
-    expect(runCli(f.db, ['withdrawals']).output).toBe('没有待处理的提现申请')
+  it('lists the requests that wait for the operator', async () => {
+    await runCli(f.db, ['withdraw-state', '1', '3'])
+    expect((await runCli(f.db, ['withdrawals'])).output).toBe('没有待处理的提现申请')
   })
 
-  it('prints stored control characters escaped, never raw into the terminal', () => {
-    f.db
-      .prepare('UPDATE withdrawals SET alipay_account = ?, alipay_username = ?')
-      .run('a\u001b]0;pwned\u0007@x.cn', '王\u202e五\\')
-    const { output } = runCli(f.db, ['withdrawals'])
+  it('prints stored control characters escaped, never raw into the terminal', async () => {
+    await f.db.run('UPDATE withdrawals SET alipay_account = ?, alipay_username = ?', [
+      'a\u001b]0;pwned\u0007@x.cn',
+      '王\u202e五\\',
+    ])
+    const { output } = await runCli(f.db, ['withdrawals'])
     expect(output).toContain('a\\u001b]0;pwned\\u0007@x.cn\t王\\u202e五\\\\\t')
     expect([...output].filter((char) => /[\p{Cc}\p{Cf}]/u.test(char) && char !== '\t')).toEqual([])
   })

@@ -13,11 +13,11 @@ let f: TestServer
 let alice: TestUser
 let staff: TestUser
 
-beforeEach(() => {
-  f = testServer()
+beforeEach(async () => {
+  f = await testServer()
   seedEarnings(f.db)
-  alice = f.user('user', '栗子')
-  staff = f.user('staff', '核验员')
+  alice = await f.user('user', '栗子')
+  staff = await f.user('staff', '核验员')
 })
 afterEach(async () => {
   vi.useRealTimers()
@@ -26,8 +26,8 @@ afterEach(async () => {
 
 /** The segments of the QR code in the picture at a reply's address. */
 async function codeAt(url: unknown): Promise<string[]> {
-  expect(url).toMatch(/^http:\/\/localhost:80\//)
-  const res = await f.app.inject(String(url).replace('http://localhost:80', ''))
+  expect(url).toMatch(/^http:\/\/127\.0\.0\.1:8360\//)
+  const res = await f.app.inject(String(url).replace('http://127.0.0.1:8360', ''))
   expect(res.headers['content-type']).toBe('image/png')
   return readQr(res.rawPayload).split('/')
 }
@@ -38,7 +38,7 @@ describe('partner invitation', () => {
     expect(reply).toEqual({
       status: 'success',
       msg: '',
-      user_qrcode_path: `http://localhost:80/qr/invite/${alice.id}.png`,
+      user_qrcode_path: `http://127.0.0.1:8360/qr/invite/${alice.id}.png`,
     })
     expect(await codeAt(reply.user_qrcode_path)).toEqual([
       'lizhoufang',
@@ -55,16 +55,16 @@ describe('partner invitation', () => {
       parent_user_id: typeof parent === 'string' ? parent : parent.id,
       user_token: user.token,
     })
-  const links = () => f.db.prepare('SELECT user_id, parent_user_id FROM partner_links ORDER BY user_id').all()
+  const links = () => f.db.all('SELECT user_id, parent_user_id FROM partner_links ORDER BY user_id')
 
   it.each(['', '0', '99999', 'abc', '1 OR 1=1'])('refuses the inviting id %j', async (parent) => {
     expect(await join(alice, parent)).toMatchObject({ status: 'fail', msg: /邀请人不存在/ })
-    expect(links()).toEqual([])
+    expect(await links()).toEqual([])
   })
 
   it('joins once, never oneself and never in a circle', async () => {
-    const bob = f.user('user', '小波')
-    const carol = f.user()
+    const bob = await f.user('user', '小波')
+    const carol = await f.user()
     expect(await join(alice, alice)).toEqual({ status: 'fail', msg: '您不能成为自己的合伙人！' })
 
     expect(await join(bob, alice)).toEqual({ status: 'success', msg: '加入成功，您已成为栗子的合伙人！' })
@@ -74,7 +74,7 @@ describe('partner invitation', () => {
     // alice sits above bob and carol: joining either would close a circle.
     expect(await join(alice, bob)).toMatchObject({ status: 'fail', msg: /不能加入/ })
     expect(await join(alice, carol)).toMatchObject({ status: 'fail', msg: /不能加入/ })
-    expect(links()).toEqual([
+    expect(await links()).toEqual([
       { user_id: bob.id, parent_user_id: alice.id },
       { user_id: carol.id, parent_user_id: bob.id },
     ])
@@ -135,7 +135,7 @@ describe('gift codes', () => {
     // A second scan before the verification shows the same code.
     expect(await personalCode()).toEqual(seg)
 
-    const bob = f.user()
+    const bob = await f.user()
     expect(await verify(bob, seg)).toEqual({ status: 'fail', msg: '您没有核验礼物的权限！' })
     expect(await verify(alice, seg)).toEqual({ status: 'fail', msg: '您没有核验礼物的权限！' })
     expect(await verify(staff, seg)).toEqual({ status: 'success', msg: '核验成功：栗舟坊新人礼包' })
@@ -152,7 +152,7 @@ describe('gift codes', () => {
     ['an empty verification token', 7, ''],
   ])('refuses a code with %s and leaves it usable', async (_case, at, value) => {
     const seg = await personalCode()
-    const bob = f.user()
+    const bob = await f.user()
     const forged = [...seg]
     forged[at] = value === 'other' ? String(bob.id) : value === 'session' ? alice.token : value
     expect(await verify(staff, forged)).toEqual({ status: 'fail', msg: '礼物核验二维码无效！' })
@@ -221,7 +221,7 @@ describe('downloads', () => {
       expect(res.json()).toEqual({ status: 'fail', msg: '安装包暂未提供，请稍后再试！' })
     }
     const code = await f.app.inject('/Public/images/quan/app_download_qrcode.png')
-    expect(readQr(code.rawPayload)).toBe('http://localhost:80/AppApi/TbkApi/downloadApp/platform/android')
+    expect(readQr(code.rawPayload)).toBe('http://127.0.0.1:8360/AppApi/TbkApi/downloadApp/platform/android')
   })
 
   it('serves a configured package file, and refuses in JSON when that file is missing', async () => {

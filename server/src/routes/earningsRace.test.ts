@@ -3,79 +3,89 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { Worker } from 'node:worker_threads'
 import { afterEach, expect, it } from 'vitest'
-import { openDatabase } from '../db/database'
+import { openPostgres } from '../db/postgres'
+import type { Database } from '../db/seam'
+import { openSqlite } from '../db/sqlite'
+import { newTestSchema, valueOf } from '../testing/testDatabase'
 import { testServer, type Form } from '../testing/testServer'
 
 const dirs: string[] = []
 afterEach(() => dirs.splice(0).forEach((dir) => rmSync(dir, { recursive: true, force: true })))
 
-const WORKERS = 6
-/** Each round is a user with income for one withdrawal, which every worker asks for at the same moment. */
-const ROUNDS = 25
+const PROCESSES = 4
+const DEBITS_EACH = 50
+/** The balance covers this many of the 200 debits of one yuan. */
+const COVERED = 100
 /**
- * The income comes in as many one-cent credits, so that reading the balance takes a while: a request that
- * checked without holding the write lock would leave another room to insert before it does.
+ * The income comes in as one-cent credits, so that reading the balance takes a while: a request that
+ * checked without holding the user's lock would leave another room to insert before it does.
  */
-const CREDITS = 20_000
+const CREDITS = COVERED * 100
 const WORKER_SCRIPT = new URL('./earningsRace.worker.ts', import.meta.url).href
 // A worker thread does not take tsx from execArgv; the worker loads the TypeScript script through tsx's API.
 const BOOT = `import('tsx/esm/api').then(({ tsImport }) => tsImport(${JSON.stringify(WORKER_SCRIPT)}, ${JSON.stringify(WORKER_SCRIPT)}))`
 
-// the rounds take seconds on an idle machine and many times that on a busy one: the time limit is wide
-it('lets requests from several connections at the same moment withdraw no more than is available', async () => {
+/** The database every process opens: this server's PostgreSQL when DATABASE_URL names one, else a file. */
+async function sharedDatabase(): Promise<{ db: Database; shared: object }> {
+  const url = process.env.DATABASE_URL
+  if (url) {
+    const schema = newTestSchema()
+    return { db: await openPostgres(url, { schema }), shared: { url, schema } }
+  }
   const dir = mkdtempSync(join(tmpdir(), 'lzf-race-'))
   dirs.push(dir)
   const file = join(dir, 'race.db')
-  const f = testServer({ db: openDatabase(file) })
-  const account = { alipay_account: '13800138000', alipay_username: '栗子' }
-  const oneCentCredits = f.db.prepare(
-    `WITH RECURSIVE n (i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < @count)
-     INSERT INTO earnings_ledger (user_id, amount_cents, kind) SELECT @user, 1, 'order' FROM n`,
-  )
-  const rounds: Form[] = []
-  for (let round = 0; round < ROUNDS; round++) {
-    const user = f.user()
-    oneCentCredits.run({ user: user.id, count: CREDITS })
-    await f.call('saveAlipayAccount', { ...user.session, ...account })
-    rounds.push({
-      user_id: user.id,
-      ...account,
-      withidraw_amount: String(CREDITS / 100),
-      user_token: user.token,
-    })
-  }
+  return { db: openSqlite(file), shared: { file } }
+}
 
-  // Released together by a barrier before every round, so that the requests of a round overlap.
+// the rounds take seconds on an idle machine and many times that on a busy one: the time limit is wide
+it('lets 200 debits at the same moment from 4 server processes withdraw no more than is available', async () => {
+  const { db, shared } = await sharedDatabase()
+  const f = await testServer({ db })
+  const account = { alipay_account: '13800138000', alipay_username: '栗子' }
+  const user = await f.user()
+  await db.run(
+    `WITH RECURSIVE n (i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ?)
+       INSERT INTO earnings_ledger (user_id, amount_cents, kind) SELECT ?, 1, 'order' FROM n`,
+    [CREDITS, user.id],
+  )
+  await f.call('saveAlipayAccount', { ...user.session, ...account })
+  const form: Form = { user_id: user.id, ...account, withidraw_amount: '1', user_token: user.token }
+
   const barrier = new Int32Array(new SharedArrayBuffer(8))
   const workers = Array.from(
-    { length: WORKERS },
-    () => new Worker(BOOT, { eval: true, workerData: { file, barrier, workers: WORKERS, rounds } }),
+    { length: PROCESSES },
+    () =>
+      new Worker(BOOT, {
+        eval: true,
+        workerData: { database: shared, barrier, workers: PROCESSES, forms: Array(DEBITS_EACH).fill(form) },
+      }),
   )
-  const replies = await Promise.all(
-    workers.map(
-      (w) =>
-        new Promise<{ status: string }[]>((resolve, reject) => {
-          w.once('error', reject)
-          w.once('message', resolve)
-        }),
-    ),
-  )
+  const replies = (
+    await Promise.all(
+      workers.map(
+        (w) =>
+          new Promise<{ statusCode: number; status: string; msg: string }[]>((resolve, reject) => {
+            w.once('error', reject)
+            w.once('message', resolve)
+          }),
+      ),
+    )
+  ).flat()
 
-  // Every round: one request taken, the others refused for the balance (no busy database, no 500).
-  const refused = { status: 'fail', msg: '您输入的提现金额多于可提现余额！' }
-  for (let round = 0; round < ROUNDS; round++) {
-    const ofRound = replies.map((ofWorker) => ofWorker[round])
-    expect(
-      ofRound.filter((r) => r.status === 'withidraw_examine'),
-      `round ${round}`,
-    ).toHaveLength(1)
-    expect(ofRound.filter((r) => r.status !== 'withidraw_examine')).toEqual(Array(WORKERS - 1).fill(refused))
-  }
-  expect(f.db.prepare('SELECT sum(amount_cents) FROM withdrawals').pluck().get()).toBe(ROUNDS * CREDITS)
-  for (const form of rounds) {
-    const session = { user_id: form.user_id, user_token: form.user_token }
-    expect((await f.call('getAvailableWithidrawAmount', session)).available_amount).toBe('0.00')
-  }
+  // Every request answered: the covered ones taken, the others refused for the balance (no busy
+  // database, no 500).
+  expect(replies.filter((r) => r.statusCode !== 200)).toEqual([])
+  expect(replies.filter((r) => r.status === 'withidraw_examine')).toHaveLength(COVERED)
+  expect(replies.filter((r) => r.status !== 'withidraw_examine')).toEqual(
+    Array(PROCESSES * DEBITS_EACH - COVERED).fill({
+      statusCode: 200,
+      status: 'fail',
+      msg: '您输入的提现金额多于可提现余额！',
+    }),
+  )
+  expect(await valueOf(db, 'SELECT sum(amount_cents) AS sum FROM withdrawals')).toBe(CREDITS)
+  expect((await f.call('getAvailableWithidrawAmount', user.session)).available_amount).toBe('0.00')
   await f.app.close()
-  f.db.close()
+  await db.close()
 }, 300_000)

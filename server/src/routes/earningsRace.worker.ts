@@ -1,15 +1,18 @@
-// A second process-like client of one database file: its own connection and its own server.
+// A second process-like client of one database: its own connections and its own server.
 import { parentPort, workerData } from 'node:worker_threads'
-import { openDatabase } from '../db/database'
+import { apiNameUrl } from '../../../contract/endpoints'
+import { openPostgres } from '../db/postgres'
+import { openSqlite } from '../db/sqlite'
 import { testServer, type Form } from '../testing/testServer'
 
 interface RaceJob {
-  file: string
+  /** The SQLite file, or the PostgreSQL server and schema, that every worker shares. */
+  database: { file: string } | { url: string; schema: string }
   /** [arrived, generation], shared by every worker. */
   barrier: Int32Array
   workers: number
-  /** One withdrawal form per round. */
-  rounds: Form[]
+  /** The withdrawal forms this worker sends all at once. */
+  forms: Form[]
 }
 
 const job = workerData as RaceJob
@@ -26,13 +29,20 @@ function meetTheOthers(): void {
   }
 }
 
-const f = testServer({ db: openDatabase(job.file) })
+const { database } = job
+const db =
+  'file' in database
+    ? openSqlite(database.file)
+    : await openPostgres(database.url, { schema: database.schema, connections: 10 })
+const f = await testServer({ db })
 await f.app.ready()
-const replies: unknown[] = []
-for (const form of job.rounds) {
-  meetTheOthers()
-  replies.push(await f.call('userWithidraw', form))
-}
+meetTheOthers()
+const replies = await Promise.all(
+  job.forms.map(async (form) => {
+    const res = await f.send(apiNameUrl.userWithidraw, form)
+    return { statusCode: res.statusCode, ...(res.json() as object) }
+  }),
+)
 await f.app.close()
-f.db.close()
+await db.close()
 parentPort?.postMessage(replies)

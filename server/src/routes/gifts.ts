@@ -27,12 +27,12 @@ export function giftCodeImagePath(verifyToken: string): string {
 const fail = (msg: string): Reply => ({ status: 'fail', msg })
 
 export const giftEndpoints: EndpointTable = {
-  createUserGiftQrcode: userEndpoint(({ db, fields, request }, user): Reply => {
+  createUserGiftQrcode: userEndpoint(async ({ db, fields, request }, user): Promise<Reply> => {
     const token = fields.gift_token ?? ''
     const stamp = parseStamp(fields.timestamp)
-    const gift = TOKEN.test(token) ? findGift(db, token) : undefined
+    const gift = TOKEN.test(token) ? await findGift(db, token) : undefined
     if (!gift || gift.stamp !== stamp) return fail('礼物二维码无效，请扫描正确的礼物二维码！')
-    const verifyToken = giftCodeFor(db, user.id, gift.id)
+    const verifyToken = await giftCodeFor(db, user.id, gift.id)
     if (!verifyToken) return fail('该礼物已核验领取，不能重复领取！')
     return {
       status: 'success',
@@ -41,12 +41,12 @@ export const giftEndpoints: EndpointTable = {
     }
   }),
 
-  verifyUserGiftQrcode: userEndpoint(({ db, fields }, user): Reply => {
+  verifyUserGiftQrcode: userEndpoint(async ({ db, fields }, user): Promise<Reply> => {
     if (user.role !== 'staff') return fail('您没有核验礼物的权限！')
     const customerId = fields.customer_user_id ?? ''
     const customerToken = fields.customer_user_token ?? ''
     const verifyToken = fields.verify_gift_token ?? ''
-    const code = TOKEN.test(verifyToken) ? findGiftCode(db, verifyToken) : undefined
+    const code = TOKEN.test(verifyToken) ? await findGiftCode(db, verifyToken) : undefined
     if (
       !code ||
       !USER_ID.test(customerId) ||
@@ -57,7 +57,8 @@ export const giftEndpoints: EndpointTable = {
       return fail('礼物核验二维码无效！')
     if (code.user_id === user.id) return fail('不能核验自己的礼物二维码！')
     // Marked only while still unused, so two staff scanning at once cannot both hand out the gift.
-    if (!markGiftCodeVerified(db, code.id, user.id)) return fail('该礼物二维码已核验过，不能重复核验！')
+    if (!(await markGiftCodeVerified(db, code.id, user.id)))
+      return fail('该礼物二维码已核验过，不能重复核验！')
     return { status: 'success', msg: `核验成功：${code.title}` }
   }),
 }

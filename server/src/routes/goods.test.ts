@@ -3,15 +3,16 @@ import { carouselSlidesOf, keywordListOf, seasonOf, type Season } from '../confi
 import type { GoodsRow } from '../db/goods'
 import type { GoodsSummary } from './goods/summary'
 import { testServer, type TestServer, type TestUser } from '../testing/testServer'
+import { valueOf } from '../testing/testDatabase'
 
 let server: TestServer
 let users: TestUser[]
 let item: GoodsRow
 
-beforeEach(() => {
-  server = testServer({ catalogue: true })
-  users = [server.user(), server.user()]
-  item = server.goods()[5]
+beforeEach(async () => {
+  server = await testServer({ catalogue: true })
+  users = [await server.user(), await server.user()]
+  item = (await server.goods())[5]
 })
 afterEach(async () => {
   vi.unstubAllEnvs()
@@ -27,7 +28,7 @@ async function get(url: string) {
 
 describe('getAppConfig', () => {
   it('names the app version, the campaigns with pictures of this server and the keywords', async () => {
-    const reply = await server.call('getAppConfig', {}, 'shop.example:8360')
+    const reply = await server.call('getAppConfig', {})
     expect(reply.app_version_info).toEqual({ version_str: '1.8.0', version_code: 8 })
     expect(reply.keyword_list).toEqual(keywordListOf(seasonOf(new Date())))
 
@@ -35,13 +36,13 @@ describe('getAppConfig', () => {
     const bannerList = reply.banner_list as { banner_img: string; banner_title: string; banner_url: string }[]
     expect(carousel.length).toBeGreaterThan(1)
     expect(bannerList).toHaveLength(4)
-    const coupons = new Set(server.goods().map((g) => `https:${g.coupon_share_url}`))
+    const coupons = new Set((await server.goods()).map((g) => `https:${g.coupon_share_url}`))
     for (const { img, url } of [
       ...carousel.map((c) => ({ img: c.carousel_img, url: c.carousel_url })),
       ...bannerList.map((b) => ({ img: b.banner_img, url: b.banner_url })),
     ]) {
-      expect(img).toMatch(/^http:\/\/shop\.example:8360\/config-img\/[a-z-]+\.svg$/)
-      const picture = await get(img.replace('http://shop.example:8360', ''))
+      expect(img).toMatch(/^http:\/\/127\.0\.0\.1:8360\/config-img\/[a-z-]+\.svg$/)
+      const picture = await get(img.replace('http://127.0.0.1:8360', ''))
       expect(picture.headers['content-type']).toMatch(/^image\/svg\+xml/)
       expect(picture.body).toMatch(/^<svg [\s\S]*<\/svg>$/)
       expect(coupons.has(url)).toBe(true)
@@ -107,11 +108,14 @@ describe('getAppConfig', () => {
     }
   })
 
-  it('does not echo a forged host header into picture addresses', async () => {
-    const reply = await server.call('getAppConfig', {}, 'evil.example"><script>')
-    const [slide] = reply.carouse_list as { carousel_img: string }[]
-    expect(slide.carousel_img).toMatch(/^http:\/\/127\.0\.0\.1\/config-img\//)
-  })
+  it.each(['evil.example"><script>', 'shop.example:8360'])(
+    'builds picture addresses from the public origin, never from the host header %s',
+    async (host) => {
+      const reply = await server.call('getAppConfig', {}, host)
+      const [slide] = reply.carouse_list as { carousel_img: string }[]
+      expect(slide.carousel_img).toMatch(/^http:\/\/127\.0\.0\.1:8360\/config-img\//)
+    },
+  )
 })
 
 describe('getRecommendGoodsList', () => {
@@ -121,7 +125,7 @@ describe('getRecommendGoodsList', () => {
     const list = reply.recommend_goods_list as GoodsSummary[]
     expect(list.length).toBeGreaterThan(0)
     expect(list.length).toBeLessThanOrEqual(20)
-    const byId = new Map(server.goods().map((g) => [g.item_id, g]))
+    const byId = new Map((await server.goods()).map((g) => [g.item_id, g]))
     for (const g of list) {
       const stored = byId.get(g.item_id) as GoodsRow
       expect(stored.is_recommend).toBe(1)
@@ -132,7 +136,7 @@ describe('getRecommendGoodsList', () => {
         shop_type: stored.shop_type,
         category_id: stored.category_id,
         predict_back: expect.stringMatching(MONEY),
-        pict_url: `http://phone.test:9000${stored.pict_url}`,
+        pict_url: `http://127.0.0.1:8360${stored.pict_url}`,
         real_post_fee: stored.real_post_fee,
         title: stored.title,
         zk_final_price: expect.stringMatching(MONEY),
@@ -174,7 +178,7 @@ describe('getGoodsDetail and goodsCollect', () => {
         zk_final_price: (item.zk_final_price_cents / 100).toFixed(2),
         free_shipment: item.real_post_fee,
         volume: item.volume,
-        small_images: (JSON.parse(item.small_images) as string[]).map((p) => `http://localhost:80${p}`),
+        small_images: (JSON.parse(item.small_images) as string[]).map((p) => `http://127.0.0.1:8360${p}`),
       },
       coupon_info: {
         coupon_amount: (item.coupon_amount_cents / 100).toFixed(2),
@@ -190,7 +194,7 @@ describe('getGoodsDetail and goodsCollect', () => {
     const [alice, bob] = users
     expect(await collect(alice)).toEqual({ status: 'collect-success', msg: '收藏成功' })
     expect(await collect(alice)).toEqual({ status: 'collect-success', msg: '该商品已经收藏！' })
-    expect(server.db.prepare('SELECT user_id, item_id FROM goods_collects').all()).toEqual([
+    expect(await server.db.all('SELECT user_id, item_id FROM goods_collects')).toEqual([
       { user_id: alice.id, item_id: item.item_id },
     ])
     expect((await detail(alice.id)).goods_is_collectted).toBe(1)
@@ -209,7 +213,7 @@ describe('getGoodsDetail and goodsCollect', () => {
     ],
   ])('goodsCollect with %s collects nothing', async (_case, send, expected) => {
     expect(await send()).toEqual(expected)
-    expect(server.db.prepare('SELECT count(*) FROM goods_collects').pluck().get()).toBe(0)
+    expect(await valueOf(server.db, 'SELECT count(*) FROM goods_collects')).toBe(0)
   })
 
   it.each([
@@ -234,14 +238,13 @@ describe('recordUserBrowseGoods', () => {
       predict_back: '0.30',
       ...extra,
     })
-  const visits = () =>
-    server.db.prepare('SELECT user_id, item_id, platform FROM goods_browses ORDER BY id').all()
+  const visits = () => server.db.all('SELECT user_id, item_id, platform FROM goods_browses ORDER BY id')
 
   it('records visits of users and visitors; an id that names no user counts as a visitor', async () => {
     const [alice] = users
     for (const userId of [alice.id, 0, 99_999])
       expect(await visit(userId)).toEqual({ status: 'success', msg: '' })
-    expect(visits()).toEqual([
+    expect(await visits()).toEqual([
       { user_id: alice.id, item_id: item.item_id, platform: 2 },
       { user_id: null, item_id: item.item_id, platform: 2 },
       { user_id: null, item_id: item.item_id, platform: 2 },
@@ -256,7 +259,7 @@ describe('recordUserBrowseGoods', () => {
     ['a platform out of range', { platform: 12 }],
   ])('refuses %s and records nothing', async (_case, extra) => {
     expect(await visit(0, extra)).toEqual({ status: 'fail', msg: expect.any(String) })
-    expect(visits()).toEqual([])
+    expect(await visits()).toEqual([])
   })
 })
 
@@ -272,7 +275,7 @@ describe('createTpwd', () => {
       tpwd: expect.stringMatching(/^￥[0-9A-Za-z]{11}￥$/),
     })
     expect(await tpwd(link)).toEqual(first)
-    expect((await tpwd(`https:${server.goods()[6].coupon_share_url}`)).tpwd).not.toBe(first.tpwd)
+    expect((await tpwd(`https:${(await server.goods())[6].coupon_share_url}`)).tpwd).not.toBe(first.tpwd)
   })
 
   it.each([
@@ -299,7 +302,7 @@ describe('saveTbUserInfo', () => {
   }
   const save = (user: { id: number; token: string }, fields: Record<string, string> = {}) =>
     server.call('saveTbUserInfo', { user_id: user.id, user_token: user.token, ...tbUser, ...fields })
-  const stored = () => server.db.prepare('SELECT user_id, tb_open_id, tb_nick FROM taobao_users').all()
+  const stored = () => server.db.all('SELECT user_id, tb_open_id, tb_nick FROM taobao_users')
 
   it('stores the Taobao user and replaces it on a later authorisation', async () => {
     const [alice] = users
@@ -307,14 +310,16 @@ describe('saveTbUserInfo', () => {
     expect(await save(alice, { tb_open_id: 'AAH2openid', tb_nick: '新昵称' })).toMatchObject({
       status: 'save-success',
     })
-    expect(stored()).toEqual([{ user_id: alice.id, tb_open_id: 'AAH2openid', tb_nick: '新昵称' }])
+    expect(await stored()).toEqual([{ user_id: alice.id, tb_open_id: 'AAH2openid', tb_nick: '新昵称' }])
   })
 
   it('refuses a Taobao account that another user authorised', async () => {
     const [alice, bob] = users
     await save(alice)
     expect(await save(bob)).toEqual({ status: 'fail', msg: '该淘宝账号已绑定其他用户' })
-    expect(stored()).toEqual([{ user_id: alice.id, tb_open_id: tbUser.tb_open_id, tb_nick: tbUser.tb_nick }])
+    expect(await stored()).toEqual([
+      { user_id: alice.id, tb_open_id: tbUser.tb_open_id, tb_nick: tbUser.tb_nick },
+    ])
   })
 
   it.each([
@@ -327,7 +332,7 @@ describe('saveTbUserInfo', () => {
     ],
   ])('with %s stores nothing', async (_case, fields, expected) => {
     expect(await save(users[0], fields)).toEqual(expected)
-    expect(stored()).toEqual([])
+    expect(await stored()).toEqual([])
   })
 })
 
@@ -340,7 +345,7 @@ describe('getTbGoodsCat', () => {
     }[]
     expect(list).toHaveLength(25)
     const ids = list.flatMap((one) => one.sub_cat_list.map((two) => two.cat_id)).sort()
-    expect(ids).toEqual([...new Set(server.goods().map((g) => g.category_id))].sort())
+    expect(ids).toEqual([...new Set((await server.goods()).map((g) => g.category_id))].sort())
     expect(list[0]).toMatchObject({
       cat_name: '女装服饰',
       sub_cat_list: expect.arrayContaining([{ cat_id: 101, cat_name: '连衣裙' }]),

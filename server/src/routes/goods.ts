@@ -1,8 +1,7 @@
-import type Database from 'better-sqlite3'
 import { appVersionInfo, banners, carouselSlidesOf, keywordListOf, seasonOf } from '../config/appConfig'
 import { configPicturePath } from '../config/pictures'
 import { categoryKinds } from '../db/catalogue'
-import { findGoods, type GoodsRow } from '../db/goods'
+import { findGoods, type ListedGoods } from '../db/goods'
 import {
   collectGoods,
   goodsCategories,
@@ -10,9 +9,10 @@ import {
   isCollected,
   recommendedGoods,
   recordBrowse,
-  searchGoods,
   userExists,
 } from '../db/goodsQueries'
+import { searchGoods } from '../db/goodsSearch'
+import type { Sql } from '../db/seam'
 import { userEndpoint, type EndpointContext, type EndpointTable } from '../http/endpoints'
 import type { Reply } from '../http/replies'
 import {
@@ -25,20 +25,25 @@ import {
   searchTermsOf,
   sortOf,
 } from './goods/input'
-import { goodsSummary, requestOrigin, yuan } from './goods/summary'
+import { goodsSummary, pictureAddress, requestOrigin, today, yuan } from './goods/summary'
 import { isShareableUrl, taobaoPassword } from './goods/taobaoPassword'
 import { saveTaobaoUser } from './goods/taobaoUser'
 
 const ok = { status: 'success', msg: '' } as const
 
-function summaries(rows: readonly GoodsRow[], context: EndpointContext) {
+function summaries(rows: readonly ListedGoods[], context: EndpointContext) {
   const origin = requestOrigin(context.request)
-  return rows.map((row) => goodsSummary(row, origin))
+  const day = today()
+  return rows.map((row) => goodsSummary(row, origin, day))
 }
 
 /** The coupon link of the best seller a word finds; Taobao's home when it finds nothing. */
-function campaignLink(db: Database.Database, word: string): string {
-  const [best] = searchGoods(db, { terms: [word], sort: { field: 'total_sales', direction: 'des' }, page: 1 })
+async function campaignLink(db: Sql, word: string): Promise<string> {
+  const [best] = await searchGoods(db, {
+    terms: [word],
+    sort: { field: 'total_sales', direction: 'des' },
+    page: 1,
+  })
   return best ? `https:${best.coupon_share_url}` : 'https://www.taobao.com/'
 }
 
@@ -48,8 +53,8 @@ function couponDay(isoDay: string): string {
 }
 
 /** The categories that hold goods, level two under level one, with the ids the goods carry. */
-function categoryList(db: Database.Database) {
-  const levelTwo = goodsCategories(db)
+async function categoryList(db: Sql) {
+  const levelTwo = await goodsCategories(db)
   return categoryKinds.flatMap((kind, index) => {
     const children = levelTwo
       .filter((row) => row.category_name === kind.name)
@@ -62,32 +67,35 @@ function categoryList(db: Database.Database) {
 }
 
 export const goodsEndpoints: EndpointTable = {
-  getAppConfig: (context) => {
+  getAppConfig: async (context) => {
     const origin = requestOrigin(context.request)
     // the campaigns and the hot words follow the season of the server's date
     const season = seasonOf(new Date())
+    const slides = carouselSlidesOf(season)
+    const carouselLinks = await Promise.all(slides.map((slide) => campaignLink(context.db, slide.word)))
+    const bannerLinks = await Promise.all(banners.map((banner) => campaignLink(context.db, banner.word)))
     return {
       ...ok,
       app_version_info: appVersionInfo(),
-      carouse_list: carouselSlidesOf(season).map((slide) => ({
+      carouse_list: slides.map((slide, n) => ({
         carousel_img: origin + configPicturePath(slide),
-        carousel_url: campaignLink(context.db, slide.word),
+        carousel_url: carouselLinks[n],
       })),
-      banner_list: banners.map((banner) => ({
+      banner_list: banners.map((banner, n) => ({
         banner_img: origin + configPicturePath(banner),
         banner_title: banner.title,
-        banner_url: campaignLink(context.db, banner.word),
+        banner_url: bannerLinks[n],
       })),
       keyword_list: keywordListOf(season),
     }
   },
 
-  getRecommendGoodsList: (context) => ({
+  getRecommendGoodsList: async (context) => ({
     ...ok,
-    recommend_goods_list: summaries(recommendedGoods(context.db), context),
+    recommend_goods_list: summaries(await recommendedGoods(context.db), context),
   }),
 
-  queryTbGoodsByWord: (context): Reply => {
+  queryTbGoodsByWord: async (context): Promise<Reply> => {
     const { fields } = context
     const terms = searchTermsOf(fields.query_word)
     if (!Array.isArray(terms)) return terms
@@ -95,7 +103,7 @@ export const goodsEndpoints: EndpointTable = {
     if (page === undefined) return refusals.page
     const sorting = sortOf(fields.sort_field, fields.sort_type)
     if (!sorting) return refusals.sort
-    const rows = searchGoods(context.db, {
+    const rows = await searchGoods(context.db, {
       terms,
       sort: sorting.sort,
       minCents: priceBoundCents(fields.start_price),
@@ -105,21 +113,21 @@ export const goodsEndpoints: EndpointTable = {
     return { ...ok, goods_list: summaries(rows, context) }
   },
 
-  queryTbGoodsByCat: (context): Reply => {
+  queryTbGoodsByCat: async (context): Promise<Reply> => {
     const categoryId = positiveWhole(context.fields.second_category_id, Number.MAX_SAFE_INTEGER)
     if (categoryId === undefined) return refusals.category
     const page = pageOf(context.fields.page_no)
     if (page === undefined) return refusals.page
-    return { ...ok, goods_list: summaries(goodsOfCategory(context.db, categoryId, page), context) }
+    return { ...ok, goods_list: summaries(await goodsOfCategory(context.db, categoryId, page), context) }
   },
 
-  getGoodsDetail: (context): Reply => {
+  getGoodsDetail: async (context): Promise<Reply> => {
     const { db, fields } = context
     const itemId = itemIdOf(fields.item_id)
     if (itemId === undefined) return refusals.item
     const userId = namedUserOf(fields.user_id)
     if (userId === undefined) return refusals.user
-    const goods = findGoods(db, itemId)
+    const goods = await findGoods(db, itemId)
     if (!goods) return refusals.itemGone
     const origin = requestOrigin(context.request)
     return {
@@ -130,7 +138,9 @@ export const goodsEndpoints: EndpointTable = {
         zk_final_price: yuan(goods.zk_final_price_cents),
         free_shipment: goods.real_post_fee,
         volume: goods.volume,
-        small_images: (JSON.parse(goods.small_images) as string[]).map((path) => origin + path),
+        small_images: (JSON.parse(goods.small_images) as string[]).map((path) =>
+          pictureAddress(origin, path),
+        ),
       },
       coupon_info: {
         coupon_amount: yuan(goods.coupon_amount_cents),
@@ -138,7 +148,7 @@ export const goodsEndpoints: EndpointTable = {
         coupon_end_time: couponDay(goods.coupon_end_time),
       },
       shop_info: { seller_nick: goods.shop_name },
-      goods_is_collectted: userId !== null && isCollected(db, userId, itemId) ? 1 : 0,
+      goods_is_collectted: userId !== null && (await isCollected(db, userId, itemId)) ? 1 : 0,
     }
   },
 
@@ -148,31 +158,32 @@ export const goodsEndpoints: EndpointTable = {
     return { ...ok, tpwd: taobaoPassword(url) }
   },
 
-  recordUserBrowseGoods: ({ db, fields }): Reply => {
+  recordUserBrowseGoods: async ({ db, fields }): Promise<Reply> => {
     const itemId = itemIdOf(fields.item_id)
     if (itemId === undefined) return refusals.item
     const named = namedUserOf(fields.user_id)
     if (named === undefined) return refusals.user
     const platform = positiveWhole(fields.platform, 9)
     if (platform === undefined) return refusals.platform
-    if (!findGoods(db, itemId)) return refusals.itemGone
+    if (!(await findGoods(db, itemId))) return refusals.itemGone
     // No token comes with a visit, so an id that names no user is kept as a visitor's.
-    const userId = named !== null && userExists(db, named) ? named : null
-    recordBrowse(db, { userId, itemId, platform })
+    const userId = named !== null && (await userExists(db, named)) ? named : null
+    await recordBrowse(db, { userId, itemId, platform })
     return ok
   },
 
-  goodsCollect: userEndpoint(({ db, fields }, user): Reply => {
+  goodsCollect: userEndpoint(async ({ db, fields }, user): Promise<Reply> => {
     const itemId = itemIdOf(fields.item_id)
     if (itemId === undefined) return refusals.item
-    if (!findGoods(db, itemId)) return refusals.itemGone
+    const outcome = await collectGoods(db, user.id, itemId)
+    if (outcome === 'gone') return refusals.itemGone
     // An item already collected (on another phone, say) counts as collected, so the screen shows it so.
-    return collectGoods(db, user.id, itemId)
+    return outcome === 'collected'
       ? { status: 'collect-success', msg: '收藏成功' }
       : { status: 'collect-success', msg: '该商品已经收藏！' }
   }),
 
-  getTbGoodsCat: ({ db }) => ({ ...ok, goods_cat_list: categoryList(db) }),
+  getTbGoodsCat: async ({ db }) => ({ ...ok, goods_cat_list: await categoryList(db) }),
 
   saveTbUserInfo: userEndpoint(({ db, fields }, user) => saveTaobaoUser(db, user.id, fields)),
 }

@@ -6,9 +6,9 @@ import { testServer, type TestServer } from '../testing/testServer'
 let server: TestServer
 let byId: Map<number, GoodsRow>
 
-beforeAll(() => {
-  server = testServer({ catalogue: true })
-  byId = new Map(server.goods().map((g) => [g.item_id, g]))
+beforeAll(async () => {
+  server = await testServer({ catalogue: true })
+  byId = new Map((await server.goods()).map((g) => [g.item_id, g]))
 })
 afterAll(() => server.app.close())
 
@@ -51,6 +51,12 @@ describe('queryTbGoodsByWord', () => {
     expect(await page(listForm('居家好物', { page_no: 999 }))).toEqual([])
   })
 
+  it('answers the pages past 50 with an empty list, as the end of every search', async () => {
+    const word = listForm('居家好物', { sort_field: 'price', sort_type: 'asc' })
+    expect(await page({ ...word, page_no: 1 })).toHaveLength(20)
+    for (const p of [51, 90_000, 100_000]) expect(await page({ ...word, page_no: p })).toEqual([])
+  })
+
   it.each([
     ['total_sales', 'des', (g: GoodsRow) => -g.volume],
     ['total_sales', 'asc', (g: GoodsRow) => g.volume],
@@ -71,10 +77,10 @@ describe('queryTbGoodsByWord', () => {
   })
 
   it('matches titles, search words and themes; every blank-separated term must match; ASCII case is ignored', async () => {
-    const item = server.goods()[7]
+    const item = (await server.goods())[7]
     expect((await page(listForm(item.title, { page_no: 1 }))).map((g) => g.item_id)).toContain(item.item_id)
 
-    const sunscreen = server.goods().filter((g) => g.category_word === '防晒霜')
+    const sunscreen = (await server.goods()).filter((g) => g.category_word === '防晒霜')
     const whitening = await allPages(listForm('美白防嗮'))
     expect(sunscreen.length).toBeGreaterThan(0)
     expect(whitening.map((g) => g.item_id)).toEqual(expect.arrayContaining(sunscreen.map((g) => g.item_id)))
@@ -93,7 +99,7 @@ describe('queryTbGoodsByWord', () => {
     'finds nothing for %s and keeps the catalogue',
     async (word) => {
       expect(await page(listForm(word, { page_no: 1 }))).toEqual([])
-      expect(server.goods().length).toBe(byId.size)
+      expect((await server.goods()).length).toBe(byId.size)
     },
   )
 
@@ -149,8 +155,8 @@ describe('queryTbGoodsByWord', () => {
 
 describe('queryTbGoodsByCat', () => {
   it('pages a category best sellers first, then an empty list', async () => {
-    const categoryId = server.goods()[0].category_id
-    const inCategory = server.goods().filter((g) => g.category_id === categoryId)
+    const categoryId = (await server.goods())[0].category_id
+    const inCategory = (await server.goods()).filter((g) => g.category_id === categoryId)
     const first = await server.call('queryTbGoodsByCat', { second_category_id: categoryId, page_no: 1 })
     const list = first.goods_list as GoodsSummary[]
     expect(list.map((g) => g.item_id).sort()).toEqual(inCategory.map((g) => g.item_id).sort())

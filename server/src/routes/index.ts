@@ -1,13 +1,15 @@
-import type Database from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
 import { registerConfigPictures } from '../config/pictures'
+import type { Database } from '../db/seam'
 import { registerEndpoints, type EndpointTable } from '../http/endpoints'
-import { limitLoginFailures, type RateLimits } from '../http/rateLimits'
+import type { CounterStore } from '../http/counterStore'
+import { limitLogin } from '../http/loginLimits'
+import type { RateLimits } from '../http/rateLimits'
 import { registerPcLogin } from '../pc/routes'
 import { registerQrImages } from '../qr/images'
 import { registerDevSmsOutbox } from '../sms/devOutbox'
 import type { SmsSender } from '../sms/sender'
-import { accountEndpoints, login } from './account'
+import { accountEndpoints, login, wrongLogin } from './account'
 import { accountCenterEndpoints } from './accountCenter'
 import { collectEndpoints } from './accountCollects'
 import { downloadEndpoints, registerAndroidDownload } from './download'
@@ -23,11 +25,11 @@ import { withdrawEndpoints } from './withdraw'
 const packageFile = process.env.APP_PACKAGE_FILE || undefined
 
 /** Every API endpoint of the endpoint table, area by area. */
-function apiEndpoints(app: FastifyInstance, sms: SmsSender, limits: RateLimits): EndpointTable {
+function apiEndpoints(sms: SmsSender, limits: RateLimits, counters: CounterStore): EndpointTable {
   return {
-    ...userEndpoints,
-    ...accountEndpoints(sms),
-    login: limitLoginFailures(app, limits, login),
+    ...userEndpoints(counters),
+    ...accountEndpoints(sms, counters, limits),
+    login: limitLogin(counters, limits, login, wrongLogin),
     ...accountCenterEndpoints,
     ...collectEndpoints,
     ...goodsEndpoints,
@@ -42,12 +44,13 @@ function apiEndpoints(app: FastifyInstance, sms: SmsSender, limits: RateLimits):
 /** Every path the server answers: the API, then the pictures, downloads and pages beside it. */
 export function registerRoutes(
   app: FastifyInstance,
-  db: Database.Database,
+  db: Database,
   sms: SmsSender,
   limits: RateLimits,
+  counters: CounterStore,
 ): void {
   // Refuses to start when a name of the endpoint table has no endpoint.
-  registerEndpoints(app, db, apiEndpoints(app, sms, limits))
+  registerEndpoints(app, db, apiEndpoints(sms, limits, counters))
   // /goods-img/… and /config-img/…: the pictures of the goods and of the home screen.
   registerGoodsImages(app, db)
   registerConfigPictures(app)

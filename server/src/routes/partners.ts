@@ -19,12 +19,12 @@ export const partnerEndpoints: EndpointTable = {
     user_qrcode_path: requestOrigin(request) + inviteQrcodePath(user.id),
   })),
 
-  invitePartnersHandler: userEndpoint(({ db, fields }, user): Reply => {
+  invitePartnersHandler: userEndpoint(async ({ db, fields }, user): Promise<Reply> => {
     const parentText = fields.parent_user_id ?? ''
-    const parent = USER_ID.test(parentText) ? findUserById(db, Number(parentText)) : undefined
+    const parent = USER_ID.test(parentText) ? await findUserById(db, Number(parentText)) : undefined
     if (!parent) return fail('邀请人不存在，请扫描正确的邀请二维码！')
     if (parent.id === user.id) return fail('您不能成为自己的合伙人！')
-    switch (joinPartner(db, user.id, parent.id)) {
+    switch (await joinPartner(db, user.id, parent.id)) {
       case 'already':
         return fail('您已经是合伙人了，不能重复加入！')
       case 'cycle':

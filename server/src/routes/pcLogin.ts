@@ -13,10 +13,10 @@ const replies: Record<ConfirmOutcome, Reply> = {
 }
 
 export const pcLoginEndpoints: EndpointTable = {
-  pcUserScanQrcodeLogin: userEndpoint(({ db, fields }, user): Reply => {
+  pcUserScanQrcodeLogin: userEndpoint(async ({ db, fields }, user): Promise<Reply> => {
     const token = fields.pc_login_token ?? ''
     const stampText = fields.pc_login_timestamp ?? ''
     if (!TOKEN.test(token) || !STAMP.test(stampText)) return replies.invalid
-    return replies[confirmPcLogin(db, user.id, token, Number(stampText), nowSeconds())]
+    return replies[await confirmPcLogin(db, user.id, token, Number(stampText), nowSeconds())]
   }),
 }

@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3'
+import type { Sql } from '../db/seam'
 import { userEndpoint, type EndpointTable } from '../http/endpoints'
 import type { Fields } from '../http/fields'
 import type { Reply } from '../http/replies'
@@ -7,10 +7,11 @@ import {
   findAlipayAccount,
   requestWithdrawal,
   storeAlipayAccount,
+  storeFirstAlipayAccount,
   withdrawalsOf,
   type AlipayAccount,
 } from '../db/earningsQueries'
-import { CONTROL_CHARACTERS } from '../text/controls'
+import { CONTROL_CHARACTERS, UNFIT_IN_NAMES } from '../text/controls'
 import { chinaTime, yuan } from './accountFormat'
 
 const MOBILE = /^1\d{10}$/
@@ -45,50 +46,51 @@ function accountFromFields(fields: Fields): { account: AlipayAccount } | { refus
     !(MOBILE.test(account) || EMAIL.test(account))
   )
     return refuse('请输入正确的支付宝账号（手机号或邮箱）！')
-  if (name.length > MAX_NAME || CONTROL_CHARACTERS.test(name)) return refuse('请输入正确的收款人姓名！')
+  if (name.length > MAX_NAME || CONTROL_CHARACTERS.test(name) || UNFIT_IN_NAMES.test(name))
+    return refuse('请输入正确的收款人姓名！')
   return { account: { alipay_account: account, alipay_username: name } }
 }
 
 /** The user's account for a reply: empty texts when there is none yet. */
-function accountOnRecord(db: Database.Database, userId: number): AlipayAccount {
-  const account = findAlipayAccount(db, userId)
+async function accountOnRecord(db: Sql, userId: number): Promise<AlipayAccount> {
+  const account = await findAlipayAccount(db, userId)
   return { alipay_account: account?.alipay_account ?? '', alipay_username: account?.alipay_username ?? '' }
 }
 
 export const withdrawEndpoints: EndpointTable = {
-  saveAlipayAccount: userEndpoint(({ db, fields }, user): Reply => {
+  saveAlipayAccount: userEndpoint(async ({ db, fields }, user): Promise<Reply> => {
     const form = accountFromFields(fields)
     if ('refusal' in form) return form.refusal
     // The entry screen is for a first account; replacing one goes through the change screen's confirmation.
-    if (findAlipayAccount(db, user.id)) return fail('您已录入过提现账号，如需更换请修改提现账号！')
-    storeAlipayAccount(db, user.id, form.account)
+    if (!(await storeFirstAlipayAccount(db, user.id, form.account)))
+      return fail('您已录入过提现账号，如需更换请修改提现账号！')
     return { status: 'alipaysave-success', msg: '支付宝账号保存成功！' }
   }),
 
-  modifyAlipayAccount: userEndpoint(({ db, fields }, user): Reply => {
+  modifyAlipayAccount: userEndpoint(async ({ db, fields }, user): Promise<Reply> => {
     const form = accountFromFields(fields)
     if ('refusal' in form) return form.refusal
-    storeAlipayAccount(db, user.id, form.account)
+    await storeAlipayAccount(db, user.id, form.account)
     return { status: 'alipaysave-success', msg: '支付宝账号修改成功！' }
   }),
 
-  getAlipayAccount: userEndpoint(({ db }, user): Reply => ({
+  getAlipayAccount: userEndpoint(async ({ db }, user): Promise<Reply> => ({
     status: 'success',
     msg: '',
-    ...accountOnRecord(db, user.id),
+    ...(await accountOnRecord(db, user.id)),
   })),
 
-  getAvailableWithidrawAmount: userEndpoint(({ db }, user): Reply => ({
+  getAvailableWithidrawAmount: userEndpoint(async ({ db }, user): Promise<Reply> => ({
     status: 'account_success',
     msg: '',
-    ...accountOnRecord(db, user.id),
-    available_amount: yuan(balanceOf(db, user.id).availableCents),
+    ...(await accountOnRecord(db, user.id)),
+    available_amount: yuan((await balanceOf(db, user.id)).availableCents),
   })),
 
-  userWithidraw: userEndpoint(({ db, fields }, user): Reply => {
+  userWithidraw: userEndpoint(async ({ db, fields }, user): Promise<Reply> => {
     const cents = parseAmountCents(fields.withidraw_amount ?? '')
     if (cents === undefined) return fail('请输入正确的提现金额：大于0，最多两位小数！')
-    const outcome = requestWithdrawal(db, user.id, cents, {
+    const outcome = await requestWithdrawal(db, user.id, cents, {
       alipay_account: fields.alipay_account ?? '',
       alipay_username: fields.alipay_username ?? '',
     })
@@ -103,10 +105,10 @@ export const withdrawEndpoints: EndpointTable = {
     }
   }),
 
-  getWithidrawLog: userEndpoint(({ db }, user): Reply => ({
+  getWithidrawLog: userEndpoint(async ({ db }, user): Promise<Reply> => ({
     status: 'success',
     msg: '',
-    log_list: withdrawalsOf(db, user.id).map((row) => ({
+    log_list: (await withdrawalsOf(db, user.id)).map((row) => ({
       withidraw_amount: yuan(row.amount_cents),
       withdraw_time: chinaTime(row.created_at),
       withdraw_status: row.state,

@@ -1,11 +1,12 @@
-import type Database from 'better-sqlite3'
 import { escapeControls } from '../text/controls'
 import { yuan } from './accountFormat'
 import { changeWithdrawalState, openWithdrawals, type WithdrawStateNumber } from '../db/earningsQueries'
+import type { Sql } from '../db/seam'
 
 const USAGE = `用法（在服务器的数据目录 DATA_DIR 上执行，默认 .data）：
   npm run admin -- withdrawals                  列出审核中和提现中的提现申请
-  npm run admin -- withdraw-state <编号> <2|3|4>  将提现申请改为 2 提现中、3 提现成功、4 提现失败（退回金额）`
+  npm run admin -- withdraw-state <编号> <2|3|4>  将提现申请改为 2 提现中、3 提现成功、4 提现失败（退回金额）
+  npm run admin -- import-goods <文件.json|文件.csv>  导入商品（同一商品编号的商品被更新），有一条有误则不导入任何商品`
 
 const STATE_NAMES: Record<WithdrawStateNumber, string> = {
   1: '审核中',
@@ -20,10 +21,10 @@ export interface CliResult {
 }
 
 /** Runs one operator command on the database; the caller prints the output and exits with the code. */
-export function runCli(db: Database.Database, args: readonly string[]): CliResult {
+export async function runCli(db: Sql, args: readonly string[]): Promise<CliResult> {
   const [command, ...rest] = args
   if (command === 'withdrawals' && rest.length === 0) {
-    const rows = openWithdrawals(db)
+    const rows = await openWithdrawals(db)
     const lines = rows.map(
       (r) =>
         // Stored texts are escaped: an account saved before control characters were refused may hold some.
@@ -36,7 +37,7 @@ export function runCli(db: Database.Database, args: readonly string[]): CliResul
     if (!/^[1-9]\d{0,15}$/.test(idText) || !['2', '3', '4'].includes(stateText))
       return { code: 2, output: USAGE }
     const to = Number(stateText) as WithdrawStateNumber
-    const change = changeWithdrawalState(db, Number(idText), to)
+    const change = await changeWithdrawalState(db, Number(idText), to)
     if (change.ok)
       return { code: 0, output: `提现申请 ${idText}：${STATE_NAMES[change.from]} → ${STATE_NAMES[to]}` }
     if (change.reason === 'not_found') return { code: 1, output: `没有编号为 ${idText} 的提现申请` }

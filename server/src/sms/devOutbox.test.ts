@@ -1,11 +1,11 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import { buildServer } from '../app'
-import { openDatabase } from '../db/database'
 import { DevSmsSender } from './sender'
+import { testDatabase } from '../testing/testDatabase'
 
 const MOBILE = '13712345678'
 const sms = new DevSmsSender(() => {})
-const app = buildServer({ db: openDatabase(':memory:'), sms, trustProxy: true })
+const app = buildServer({ db: await testDatabase(), sms, trustProxy: 1 })
 afterAll(() => app.close())
 
 describe('the development SMS outbox', () => {

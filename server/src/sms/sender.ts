@@ -1,3 +1,5 @@
+import { escapeControls } from '../text/controls'
+
 /** What a code proves: an account to be opened, or a password to be set anew. */
 export type SmsPurpose = 'register' | 'modifyPwd'
 
@@ -39,7 +41,7 @@ export class DevSmsSender implements SmsSender {
 }
 
 /** Production has no development sender: until a gateway is configured, codes cannot be sent. */
-const noGateway: SmsSender = {
+export const noSmsGateway: SmsSender = {
   send: () => Promise.reject(new Error('no SMS gateway is configured')),
 }
 
@@ -48,5 +50,30 @@ export function isProduction(env: NodeJS.ProcessEnv = process.env): boolean {
 }
 
 export function defaultSmsSender(env: NodeJS.ProcessEnv = process.env): SmsSender {
-  return isProduction(env) ? noGateway : new DevSmsSender()
+  return isProduction(env) ? noSmsGateway : new DevSmsSender()
+}
+
+/** The longest cause a log line keeps of a gateway's message. */
+const CAUSE_MAX = 200
+
+/**
+ * Why a send failed, fit for the log: the error's name, code and message (as `reason`), with the number and the
+ * code taken out, and any other run of digits or long token (a key, a signature) masked, since a
+ * gateway's message may quote what it was sent or what it was given.
+ */
+export function failureCause(error: unknown, secrets: readonly string[]) {
+  const record = (typeof error === 'object' && error !== null ? error : {}) as Record<string, unknown>
+  let message = typeof record.message === 'string' ? record.message : String(error)
+  for (const secret of secrets) if (secret) message = message.split(secret).join('***')
+  message = escapeControls(message.replace(/\d{4,}/g, '***').replace(/[A-Za-z0-9+/=_-]{20,}/g, '***')).slice(
+    0,
+    CAUSE_MAX,
+  )
+  return {
+    type: error instanceof Error ? error.name : typeof error,
+    ...(typeof record.code === 'string' || typeof record.code === 'number'
+      ? { code: String(record.code) }
+      : {}),
+    reason: message,
+  }
 }

@@ -5,6 +5,12 @@
  */
 export const CONTROL_CHARACTERS = /[\p{Cc}\p{Cf}\p{Cs}\ufffd]/u
 
+/**
+ * What no name may hold: the characters above and the line and paragraph separators, which break a
+ * line wherever the name is shown. The zero-width joiner stays, as it binds emoji of one picture.
+ */
+export const UNFIT_IN_NAMES = /[\p{Cc}\p{Cs}\p{Zl}\p{Zp}\ufffd]|(?!\u200d)\p{Cf}/u
+
 /** Control characters (NUL among them) and lone surrogates: never part of a text another system issued. */
 export const RAW_CONTROLS = /[\p{Cc}\p{Cs}]/u
 

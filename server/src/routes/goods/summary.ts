@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify'
-import type { GoodsRow } from '../../db/goods'
+import type { ListedGoods } from '../../db/goods'
 
 /** Integer cents as a yuan text with two decimals, computed without floating point: 1990 → "19.90". */
 export function yuan(cents: number): string {
@@ -8,15 +8,18 @@ export function yuan(cents: number): string {
   return `${sign}${Math.floor(whole / 100)}.${String(whole % 100).padStart(2, '0')}`
 }
 
-const HOST = /^[A-Za-z0-9.-]+(?::\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](?::\d{1,5})?$/
-
 /**
- * Scheme and host the request came to, so that picture addresses load from this server however the
- * client reached it. A host header that is no host name is not echoed back into a reply.
+ * The scheme and host phones reach this server at, as its settings give them (`PUBLIC_ORIGIN`), for
+ * the picture and QR addresses of a reply. Never one the request names: its Host and X-Forwarded-Host
+ * headers are the client's to write, and what a reply carries may be kept by a shared cache.
  */
 export function requestOrigin(request: FastifyRequest): string {
-  const host = HOST.test(request.host) ? request.host : '127.0.0.1'
-  return `${request.protocol}://${host}`
+  return request.server.publicOrigin
+}
+
+/** A picture as a list or the detail gives it: a path of this server on its origin, an address as it is. */
+export function pictureAddress(origin: string, picture: string): string {
+  return picture.startsWith('/') ? origin + picture : picture
 }
 
 const CHINA_OFFSET_MS = 8 * 3_600_000
@@ -27,7 +30,7 @@ export function today(nowMs = Date.now()): string {
 }
 
 /** The goods summary record of every goods list. */
-export function goodsSummary(row: GoodsRow, origin: string, day: string = today()) {
+export function goodsSummary(row: ListedGoods, origin: string, day: string = today()) {
   return {
     item_id: row.item_id,
     coupon_id: row.coupon_id,
@@ -35,7 +38,7 @@ export function goodsSummary(row: GoodsRow, origin: string, day: string = today(
     shop_type: row.shop_type,
     category_id: row.category_id,
     predict_back: yuan(row.predict_back_cents),
-    pict_url: origin + row.pict_url,
+    pict_url: pictureAddress(origin, row.pict_url),
     real_post_fee: row.real_post_fee,
     title: row.title,
     zk_final_price: yuan(row.zk_final_price_cents),

@@ -1,5 +1,5 @@
-import type Database from 'better-sqlite3'
 import { bindTaobaoUser, type TaobaoUser } from '../../db/accountQueries'
+import type { Sql } from '../../db/seam'
 import type { Fields } from '../../http/fields'
 import type { Reply } from '../../http/replies'
 import { RAW_CONTROLS } from '../../text/controls'
@@ -34,8 +34,8 @@ function tbUserOf(fields: Fields): TaobaoUser | undefined {
 }
 
 /** Stores (or replaces) the user's Taobao account; a Taobao account belongs to one user only. */
-export function saveTaobaoUser(db: Database.Database, userId: number, fields: Fields): Reply {
+export async function saveTaobaoUser(db: Sql, userId: number, fields: Fields): Promise<Reply> {
   const tbUser = tbUserOf(fields)
   if (!tbUser) return invalid
-  return bindTaobaoUser(db, userId, tbUser) ? saved : boundElsewhere
+  return (await bindTaobaoUser(db, userId, tbUser)) ? saved : boundElsewhere
 }
