@@ -46,23 +46,15 @@ export async function slowNetwork(page: Page, name: NetworkName): Promise<void> 
 }
 
 /**
- * What the store holds for a user who has answered the first start's questions: one entry a
- * question, as the app keeps its answer. Every start of the benchmarks but the very first begins
- * from it, with every cache empty ("cold") or kept from the start before ("warm").
+ * A fresh phone, throttled, whose store holds the first start's answers (the privacy policy agreed
+ * to, smart paste's question answered: `openPhone`'s default) and nothing else. The benchmarks'
+ * starts begin from it, with every cache empty ("cold") or kept from the start before ("warm").
  */
-const answeredFirstStart: Record<string, string> = {}
-
-/** A fresh phone, throttled, whose store holds the first start's answers and nothing else. */
 export async function coldPhone(
   browser: Browser,
   options: Parameters<typeof openPhone>[1] = {},
 ): Promise<Page> {
   const page = await openPhone(browser, options)
-  await page.addInitScript((entries: Record<string, string>) => {
-    for (const [key, value] of Object.entries(entries)) {
-      if (localStorage.getItem(key) === null) localStorage.setItem(key, value)
-    }
-  }, answeredFirstStart)
   await throttle(page)
   return page
 }
