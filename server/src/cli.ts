@@ -3,7 +3,7 @@ import { resolve } from 'node:path'
 import { databaseFile, databaseName, openConfiguredDatabase } from './db/database'
 import { importGoods, readGoodsFile } from './db/goodsImport'
 import type { Database } from './db/seam'
-import { runCli, type CliResult } from './routes/withdrawAdmin'
+import { runCli, type CliResult } from './withdrawAdmin'
 
 // The operator's commands, on the database of the server (DATABASE_URL or DATA_DIR, like the server).
 const dataDir = resolve(process.env.DATA_DIR ?? '.data')

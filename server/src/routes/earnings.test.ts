@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { testDatabases } from '../testing/testDatabase'
 import { testServer, type TestServer, type TestUser } from '../testing/testServer'
-import { runCli } from './withdrawAdmin'
+import { runCli } from '../withdrawAdmin'
 
 const USER_ERROR = { status: 'user_error', msg: '登录已失效，请重新登录' }
 const ACCOUNT = { alipay_account: 'lizi@example.com', alipay_username: '李栗子' }

@@ -1,7 +1,7 @@
-import { escapeControls } from '../text/controls'
-import { yuan } from './accountFormat'
-import { changeWithdrawalState, openWithdrawals, type WithdrawStateNumber } from '../db/earningsQueries'
-import type { Sql } from '../db/seam'
+import { escapeControls } from './text/controls'
+import { yuan } from './routes/accountFormat'
+import { changeWithdrawalState, openWithdrawals, type WithdrawStateNumber } from './db/earningsQueries'
+import type { Sql } from './db/seam'
 
 const USAGE = `用法（在服务器的数据目录 DATA_DIR 上执行，默认 .data）：
   npm run admin -- withdrawals                  列出审核中和提现中的提现申请
