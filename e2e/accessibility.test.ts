@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core'
 import { describe, expect, inject, it } from 'vitest'
 import { routes, routeTable, type RoutePath } from '../src/app/routeTable'
-import { axeFindings, blocking, tapTargets } from './axe'
+import { axeFindings, barriers, blocking } from './axe'
 import { appStarted, browserForJourneys, openPhone, postForm, route, smsCode, tab, visible } from './browser'
 
 const appUrl = inject('appUrl')
@@ -46,26 +46,6 @@ async function openAs(phone: Browser, session: SessionRecord | null, hash: strin
   await expect.poll(() => route(page)).not.toBeNull()
   await page.waitForLoadState('networkidle')
   return page
-}
-
-/** What axe-core finds critical or serious, and every control a finger can hardly hit. */
-async function barriers(page: Page): Promise<string[]> {
-  // a panel fading in reads as faint text: wait for the end of every transition that ends
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
-      ),
-  )
-  const findings = blocking(await axeFindings(page)).map(
-    ({ rule, impact, targets }) => `${impact} ${rule}: ${targets.join(', ')}`,
-  )
-  const small = (await tapTargets(page))
-    .filter(({ width, height }) => width < 44 || height < 44)
-    .map(({ name, width, height }) => `tap target ${width}×${height}: ${name}`)
-  return [...findings, ...small]
 }
 
 type Step = (page: Page) => Promise<void>

@@ -93,3 +93,23 @@ export function tapTargets(page: Page): Promise<TapTarget[]> {
     return targets
   })
 }
+
+/** What axe-core finds critical or serious, and every control a finger can hardly hit. */
+export async function barriers(page: Page): Promise<string[]> {
+  // a panel fading in reads as faint text: wait for the end of every transition that ends
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
+      ),
+  )
+  const findings = blocking(await axeFindings(page)).map(
+    ({ rule, impact, targets }) => `${impact} ${rule}: ${targets.join(', ')}`,
+  )
+  const small = (await tapTargets(page))
+    .filter(({ width, height }) => width < 44 || height < 44)
+    .map(({ name, width, height }) => `tap target ${width}×${height}: ${name}`)
+  return [...findings, ...small]
+}

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, inject, it } from 'vitest'
 import { decodeRgba } from '../src/platform/web/codeDecoder'
-import { axeFindings, blocking, tapTargets } from './axe'
+import { barriers } from './axe'
 import { appStarted, browserForJourneys, openPhone, postForm, route, tab, visible } from './browser'
 
 const appUrl = inject('appUrl')
@@ -65,25 +65,6 @@ async function openDetail(
   await expect.poll(() => visible(page).locator('.item-block .title').textContent()).not.toBe('')
   await passwords
   return page
-}
-
-/** What axe-core finds critical or serious once the panels stand still, and controls a finger can hardly hit. */
-async function barriers(page: Page): Promise<string[]> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
-      ),
-  )
-  const findings = blocking(await axeFindings(page)).map(
-    ({ rule, impact, targets }) => `${impact} ${rule}: ${targets.join(', ')}`,
-  )
-  const small = (await tapTargets(page))
-    .filter(({ width, height }) => width < 44 || height < 44)
-    .map(({ name, width, height }) => `tap target ${width}×${height}: ${name}`)
-  return [...findings, ...small]
 }
 
 async function openPoster(page: Page): Promise<void> {
