@@ -19,7 +19,7 @@ export interface Shape {
 }
 
 /** A search form; the shapes that would be answered from the pages the server keeps change on each request. */
-const search = (fields: Record<string, string>) => ({
+export const search = (fields: Record<string, string>) => ({
   user_id: '0',
   from_platfprm: 'android',
   sort_field: '',

@@ -18,6 +18,7 @@ import {
 import { searchGoodsAfresh } from '../server/src/db/goodsSearch'
 import type { Sql } from '../server/src/db/seam'
 import { startAppServer } from '../scripts/appServer'
+import { search as searchForm } from './attackShapes'
 import { bulkGoods } from './bulkGoods'
 
 const LARGE = 100_000
@@ -159,17 +160,7 @@ interface Throughput {
 /** Requests per second of a load against a server; the first run of each warms it up for a second. */
 async function measure(serverUrl: string, [, , fields, varying]: Load, warm: boolean): Promise<Throughput> {
   const bodyOf = (more: Record<string, string>) =>
-    new URLSearchParams({
-      user_id: '0',
-      from_platfprm: 'android',
-      sort_field: '',
-      sort_type: '',
-      start_price: '',
-      end_price: '',
-      page_no: '1',
-      ...fields,
-      ...more,
-    }).toString()
+    new URLSearchParams(searchForm({ ...fields, ...more })).toString()
   const body = bodyOf(varying?.(0) ?? {})
   const url = `${serverUrl}/AppApi/TbkApi/queryTbGoodsByWord`
   const headers = { 'content-type': 'application/x-www-form-urlencoded' }

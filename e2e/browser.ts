@@ -135,3 +135,26 @@ export function recordApi(page: Page, apiName: string): Request[] {
   })
   return sent
 }
+
+/** The fields of a goods summary record that its detail route carries. */
+export interface RecommendedGoods {
+  item_id: string | number
+  coupon_id: string
+  coupon_share_url: string
+  shop_type: string
+  category_id: string | number
+  predict_back: string | number
+}
+
+/** The goods detail route of a summary record, its six parameters in order, percent-encoded. */
+export function detailRoute(goods: RecommendedGoods): string {
+  const params = new URLSearchParams({
+    itemId: String(goods.item_id),
+    couponId: goods.coupon_id,
+    couponShareUrl: goods.coupon_share_url,
+    shopType: goods.shop_type,
+    secondCategoryId: String(goods.category_id),
+    predictBack: String(goods.predict_back),
+  })
+  return `pages/goods/goodsDetail?${params.toString().replace(/\+/g, '%20')}`
+}

@@ -4,23 +4,10 @@ import { formatAddress } from '../src/app/navigation/routeCodec'
 import { privacyPolicyVersion } from '../src/app/settings'
 import { axeFindings, blocking, tapTargets } from './axe'
 import { appStarted, browserForJourneys, openPhone, postForm, recordApi, route, visible } from './browser'
+import { baichuanMethods } from './nativeStandIn'
 
 const appUrl = inject('appUrl')
 const browser = browserForJourneys()
-
-const baichuanMethods = [
-  'setIsvVersion',
-  'setIsvCode',
-  'setIsvAppName',
-  'init',
-  'isLogin',
-  'login',
-  'logout',
-  'getUserInfo',
-  'isTaobaoInstalled',
-  'isTmallInstalled',
-  'openUrl',
-]
 
 /**
  * Before the app's scripts: a logged-in user, a Baichuan SDK plugin that records every call (as a

@@ -1,7 +1,16 @@
 import { createHash } from 'node:crypto'
 import type { Page } from 'playwright-core'
 import { afterEach, describe, expect, inject, it } from 'vitest'
-import { appStarted, browserForJourneys, openPhone, postForm, route, visible } from './browser'
+import {
+  appStarted,
+  browserForJourneys,
+  detailRoute,
+  openPhone,
+  postForm,
+  route,
+  visible,
+  type RecommendedGoods as Goods,
+} from './browser'
 import {
   asAndroidApp,
   nativeCalls,
@@ -31,32 +40,13 @@ async function openAndroidApp(
   return page
 }
 
-interface Goods {
-  item_id: string | number
-  coupon_id: string
-  coupon_share_url: string
-  shop_type: string
-  category_id: string | number
-  predict_back: string | number
-}
-
 async function recommended(): Promise<Goods[]> {
   const reply = await postForm(`${appUrl}/AppApi/TbkApi/getRecommendGoodsList`, {})
   return reply.recommend_goods_list as Goods[]
 }
 
-/** The lizhoufang:// link to a goods item's detail, its six parameters in order. */
-function goodsLink(goods: Goods): string {
-  const params = new URLSearchParams({
-    itemId: String(goods.item_id),
-    couponId: goods.coupon_id,
-    couponShareUrl: goods.coupon_share_url,
-    shopType: goods.shop_type,
-    secondCategoryId: String(goods.category_id),
-    predictBack: String(goods.predict_back),
-  })
-  return `lizhoufang://pages/goods/goodsDetail?${params.toString().replace(/\+/g, '%20')}`
-}
+/** The lizhoufang:// link to a goods item's detail. */
+const goodsLink = (goods: Goods): string => `lizhoufang://${detailRoute(goods)}`
 
 const stack = (page: Page) =>
   page.locator('.screen-frame').evaluateAll((frames) => frames.map((f) => f.getAttribute('data-route')))

@@ -40,7 +40,7 @@ const pluginMethods: Record<string, string[]> = {
 }
 
 /** The methods of a native Baichuan SDK plugin, where the phone has one. */
-const baichuanMethods = [
+export const baichuanMethods = [
   'setIsvVersion',
   'setIsvCode',
   'setIsvAppName',

@@ -2,36 +2,27 @@ import type { Page } from 'playwright-core'
 import { describe, expect, inject, it } from 'vitest'
 import { decodeRgba } from '../src/platform/web/codeDecoder'
 import { barriers } from './axe'
-import { appStarted, browserForJourneys, openPhone, postForm, route, tab, visible } from './browser'
+import {
+  appStarted,
+  browserForJourneys,
+  detailRoute,
+  openPhone,
+  postForm,
+  route,
+  tab,
+  visible,
+  type RecommendedGoods as Goods,
+} from './browser'
 
 const appUrl = inject('appUrl')
 const browser = browserForJourneys()
-
-interface Goods {
-  item_id: string | number
-  coupon_id: string
-  coupon_share_url: string
-  shop_type: string
-  category_id: string | number
-  predict_back: string | number
-}
 
 async function firstGoods(): Promise<Goods> {
   const reply = await postForm(`${appUrl}/AppApi/TbkApi/getRecommendGoodsList`, {})
   return (reply.recommend_goods_list as Goods[])[0]!
 }
 
-function detailAddress(goods: Goods): string {
-  const params = new URLSearchParams({
-    itemId: String(goods.item_id),
-    couponId: goods.coupon_id,
-    couponShareUrl: goods.coupon_share_url,
-    shopType: goods.shop_type,
-    secondCategoryId: String(goods.category_id),
-    predictBack: String(goods.predict_back),
-  })
-  return `${appUrl}/#/pages/goods/goodsDetail?${params.toString().replace(/\+/g, '%20')}`
-}
+const detailAddress = (goods: Goods): string => `${appUrl}/#/${detailRoute(goods)}`
 
 /** A browser with the Web Share API, which records what it is handed. */
 function withWebShare(): void {
