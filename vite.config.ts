@@ -1,6 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import svgLoader from 'vite-svg-loader'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { VitePWA } from 'vite-plugin-pwa'
@@ -20,9 +21,9 @@ function withoutVantIconFont(): Plugin {
 }
 
 /**
- * The app's own code starts from the launch script (src/boot.ts), after home drawn from the store is
- * on the screen. The page asks for that code and its styles from the start, so that a first start
- * waits for no extra round trip.
+ * The app's own code starts from the launch script (src/boot.ts), once it has sent home's first
+ * requests. The page asks for that code, the files it imports and its styles from the start, so that
+ * a first start waits for no extra round trip.
  */
 function preloadAppCode(): Plugin {
   return {
@@ -36,13 +37,17 @@ function preloadAppCode(): Plugin {
           (chunk) => chunk.type === 'chunk' && chunk.facadeModuleId?.endsWith('/src/main.ts'),
         )
         if (main?.type !== 'chunk') return []
+        const entry = chunks.find((chunk) => chunk.type === 'chunk' && chunk.isEntry)
         const link = (rel: string, file: string, as?: string) => ({
           tag: 'link',
           attrs: { rel, href: `./${file}`, crossorigin: true, ...(as ? { as } : {}) },
           injectTo: 'head' as const,
         })
         return [
-          link('modulepreload', main.fileName),
+          // the app's file and the files it imports: none of them waits for the one before it
+          ...[main.fileName, ...main.imports]
+            .filter((file) => file !== entry?.fileName)
+            .map((file) => link('modulepreload', file)),
           ...[...(main.viteMetadata?.importedCss ?? [])].map((file) => link('stylesheet', file)),
         ]
       },
@@ -134,6 +139,8 @@ export default defineConfig(({ command, mode }) => {
     plugins: [
       withoutVantIconFont(),
       vue(),
+      // an icon imported as `?component` is drawn inline; every other picture stays a file
+      svgLoader({ defaultImport: 'url', svgo: false }),
       Components({ resolvers: [VantResolver()], dts: 'components.d.ts' }),
       preloadAppCode(),
       installableApp(),

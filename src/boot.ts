@@ -6,7 +6,7 @@ import { readDeploySettings } from './app/settings'
 import { createStorage } from './app/store/storage'
 import { homeRequests, storedHomeLists } from './pages/index/homeLists'
 import { webClock } from './platform/web/webClock'
-import { sendEarly } from './platform/web/webHttp'
+import { earlyReplies, sendEarly } from './platform/web/webHttp'
 import { webStorage } from './platform/web/webStorage'
 import './styles/base.css'
 
@@ -27,6 +27,15 @@ function askForHomeLists(): void {
   if (!stored.recommended) ask(homeRequests.recommended)
 }
 
+/**
+ * How long the app's code waits for home's early replies before it starts. On a fast network they
+ * come within this time, and home's first frame draws its lists; on a slow one the app starts
+ * meanwhile and draws its loading state, long before a reply could come.
+ */
+const earlyReplyWaitMs = 150
+
 if (homeIsFirst()) askForHomeLists()
 // the app draws home itself, with its loading state while a list is on its way: nothing draws it twice
-void import('./main')
+void Promise.race([earlyReplies(), new Promise((resolve) => setTimeout(resolve, earlyReplyWaitMs))]).then(
+  () => import('./main'),
+)

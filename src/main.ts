@@ -80,10 +80,11 @@ function runApp(platform: Platform, nativeShell: NativeShell | null): void {
   const app = createApp(App, { navigator, consent, onBackPress: backKey, onScreenRendered: closeSplash })
   app.provide(clockKey, platform.clock)
   app.provide(screensKey, screens)
-  // the first screen is opened before the app is mounted, so the first render draws it
+  // the first screen is opened before the app is mounted, so the first render draws it, with the
+  // replies already at hand: those have been read by the time the next task mounts it
   const initialLink = window.location.hash.replace(/^#\/?/, '')
   startApp(ctx, navigator, initialLink ? parseAddress(initialLink) : null)
-  app.mount('#app')
+  setTimeout(() => app.mount('#app'))
 
   const topAddress = (): string => {
     const top = navigator.top()

@@ -3,13 +3,18 @@ import { describe, expect, it } from 'vitest'
 import { createApp, h } from 'vue'
 import SearchHeader from './SearchHeader.vue'
 
-function drawHeader() {
+function drawHeader(focusOnOpen = false) {
   const searches: string[] = []
   const host = document.createElement('div')
   document.body.append(host)
   createApp({
     render: () =>
-      h(SearchHeader, { word: '连衣裙', clearShown: true, onSearch: () => searches.push('search') }),
+      h(SearchHeader, {
+        word: '连衣裙',
+        clearShown: true,
+        focusOnOpen,
+        onSearch: () => searches.push('search'),
+      }),
   }).mount(host)
   const field = host.querySelector('input')!
   return { searches, field }
@@ -25,5 +30,14 @@ describe('the search header', () => {
     field.dispatchEvent(new KeyboardEvent('keydown', { ...init, bubbles: true, cancelable: true }))
     field.closest('header')!.querySelector<HTMLButtonElement>('button.search')!.click()
     expect(searches).toEqual(['search'])
+  })
+
+  it.each([
+    ['the search page', true],
+    ['the result list and the categories', false],
+  ])('on %s the field has focus as it opens: %s', (_, focusOnOpen) => {
+    const { field } = drawHeader(focusOnOpen)
+    expect(document.activeElement === field).toBe(focusOnOpen)
+    field.blur()
   })
 })

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { sendEarly, webHttp } from './webHttp'
+import { earlyReplies, sendEarly, webHttp } from './webHttp'
 
 const request = {
   url: 'https://api.test/AppApi/x',
@@ -61,5 +61,24 @@ describe('a request sent before the app has started', () => {
     vi.stubGlobal('fetch', () => Promise.reject(new TypeError('Failed to fetch')))
     sendEarly(request)
     await expect(webHttp.send(request)).rejects.toThrow()
+  })
+
+  it('lets the app wait until every early reply or failure is in', async () => {
+    const answers: ((response: Response) => void)[] = []
+    vi.stubGlobal('fetch', (url: string) =>
+      url.endsWith('/down')
+        ? Promise.reject(new TypeError('Failed to fetch'))
+        : new Promise<Response>((resolve) => answers.push(resolve)),
+    )
+    sendEarly(request)
+    sendEarly({ ...request, url: 'https://api.test/AppApi/down' })
+    let settled = false
+    const waiting = earlyReplies().then(() => (settled = true))
+    await vi.waitFor(() => expect(answers).toHaveLength(1))
+    await new Promise((resolve) => setTimeout(resolve))
+    expect(settled).toBe(false)
+    answers[0]!(new Response('{}'))
+    await waiting
+    expect(settled).toBe(true)
   })
 })

@@ -49,6 +49,11 @@ export function sendEarly(request: HttpRequest): Promise<HttpResponse> {
   return response
 }
 
+/** Settles once every exchange begun early has its reply or its failure; at once when none was begun. */
+export function earlyReplies(): Promise<unknown> {
+  return Promise.allSettled(sentEarly.values())
+}
+
 export const webHttp: HttpTransport = {
   send(request) {
     const key = requestKey(request)
