@@ -1,7 +1,8 @@
 // Home's start in Chromium, the real app against its floor (the same content as a static page served
 // by the same server), in turns within one run: when the app's own goods list is painted, when the
 // first tap on a card opens the goods and when the search field takes focus, with taps every 50 ms
-// from the first frame; how many taps a start loses; the bytes of a first visit; slow networks.
+// from the first frame; how many taps a start loses; the very first start, with its consent question;
+// the bytes of a first visit; slow networks.
 // A launch picture drawn outside the app is timed on a line of its own, never as the app.
 import type { Browser, Page, Request } from 'playwright-core'
 import { launchBrowser, openPhone } from '../e2e/browser'
@@ -19,6 +20,7 @@ const homeScreen = '.screen-frame[data-route="pages/index/index"]'
 /** The goods list home shows: the app's own screen, or the floor's page (which has no frame). */
 const listed = {
   app: `${homeScreen} .recommend .goods-card .goods-name`,
+  consent: '.consent .consent-title',
   floor: 'body > [data-route="pages/index/index"] .recommend .goods-card .goods-name',
   picture: '#splash .recommend .goods-card .goods-name',
 }
@@ -74,7 +76,7 @@ const watchStart = (selectors: Record<string, string>) => {
   )
 }
 
-type Marks = Partial<Record<'app' | 'floor' | 'picture' | 'detail' | 'search' | 'field', number>>
+type Marks = Partial<Record<'app' | 'consent' | 'floor' | 'picture' | 'detail' | 'search' | 'field', number>>
 type Taps = { picture: number; splash: number; home: number }
 
 const marks = (page: Page) => page.evaluate(() => (window as unknown as { startMarks: Marks }).startMarks)
@@ -374,6 +376,32 @@ async function measureWorkerStart(browser: Browser, appUrl: string, floorUrl: st
   )
 }
 
+/**
+ * The very first start, with empty caches and nothing answered: when the consent question is
+ * painted, and when home's list is painted behind it, against the floor's cold list.
+ */
+async function measureFirstStart(browser: Browser, appUrl: string, floorUrl: string): Promise<void> {
+  const question: number[] = []
+  const list: number[] = []
+  const floor: number[] = []
+  for (let run = 0; run < runs; run++) {
+    const page = await watchedPhone(browser, { agreed: false, smartPasteAsked: false })
+    await page.goto(appUrl, { waitUntil: 'commit' })
+    question.push(await markOf(page, 'consent'))
+    list.push(await markOf(page, 'app'))
+    await page.context().close()
+    const floorPage = await watchedPhone(browser)
+    await floorPage.goto(floorUrl, { waitUntil: 'commit' })
+    floor.push(await markOf(floorPage, 'floor'))
+    await floorPage.context().close()
+  }
+  console.log(
+    `very first start, cold caches, nothing answered, ${cpuSlowdown}x CPU slowdown, median of ${runs}: ` +
+      `consent question painted ${median(question).toFixed(0)} ms, home's list behind it ${median(list).toFixed(0)} ms, ` +
+      `floor ${median(floor).toFixed(0)} ms (${ratio(median(question), median(floor))} / ${ratio(median(list), median(floor))})`,
+  )
+}
+
 const server = await startServer()
 const browser = await launchBrowser()
 const goods = (await (
@@ -385,6 +413,7 @@ const floor = await writeFloor(server.url, goods.recommend_goods_list)
 try {
   await control(browser, `${server.url}/`)
   await measureHome(browser, `${server.url}/`, floor.home)
+  await measureFirstStart(browser, `${server.url}/`, floor.home)
   await measureNetworks(browser, `${server.url}/`, floor.home)
   await measureWorkerStart(browser, `${server.url}/`, floor.home)
 } finally {
