@@ -123,8 +123,11 @@ describe('the built client as the Android app', () => {
   it('a link that starts the app from cold opens its screen over home; one that acts with the session does not', async () => {
     const [goods] = await recommended()
     const page = await openAndroidApp({ launchUrl: goodsLink(goods!) })
-    await expect.poll(() => stack(page)).toEqual(['pages/index/index', 'pages/goods/goodsDetail'])
+    await expect.poll(() => route(page)).toBe('pages/goods/goodsDetail')
     await detailShown(page)
+    // home lies beneath, drawn when it first shows
+    expect(await sendNativeEvent(page, 'App', 'backButton', { canGoBack: false })).toBe(true)
+    await expect.poll(() => route(page)).toBe('pages/index/index')
     await page.close()
 
     const verify =
@@ -299,7 +302,7 @@ describe('the Android app before the user has agreed', () => {
   ])('%s: no SDK or app launcher call before "同意"; "不同意", then "退出应用", leaves', async (_, phone) => {
     const [goods] = await recommended()
     const page = await firstStart({ ...phone, launchUrl: goodsLink(goods!) })
-    await expect.poll(() => stack(page)).toEqual(['pages/index/index', 'pages/goods/goodsDetail'])
+    await expect.poll(() => route(page)).toBe('pages/goods/goodsDetail')
     await expect.poll(() => consentDialog(page).isVisible()).toBe(true)
     // the item loaded: the steps after it that would start the SDK have run
     await detailShown(page)

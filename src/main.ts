@@ -77,14 +77,32 @@ function runApp(platform: Platform, nativeShell: NativeShell | null): void {
             ? () => nativeShell.nativeAppCalls.exitApp()
             : null,
       }
-  const app = createApp(App, { navigator, consent, onBackPress: backKey, onScreenRendered: closeSplash })
-  app.provide(clockKey, platform.clock)
-  app.provide(screensKey, screens)
-  // the first screen is opened before the app is mounted, so the first render draws it, with the
-  // replies already at hand: those have been read by the time the next task mounts it
+
+  /**
+   * Mounts the app in a task after this one, once the replies already at hand have been read, so
+   * that the first render draws them. A start that has to ask loads the consent dialog's code
+   * first (only such a start loads it), so that its question comes with the first frame.
+   */
+  async function mountApp(): Promise<void> {
+    const dialog = consent
+      ? ((await import('./app/consent/ConsentDialog.vue').catch(() => null))?.default ?? null)
+      : null
+    await new Promise((resolve) => setTimeout(resolve))
+    const app = createApp(App, {
+      navigator,
+      consent: consent && dialog ? { deps: consent, dialog } : null,
+      onBackPress: backKey,
+      onScreenRendered: closeSplash,
+    })
+    app.provide(clockKey, platform.clock)
+    app.provide(screensKey, screens)
+    app.mount('#app')
+  }
+
+  // the first screen is opened before the app is mounted, so the first render draws it
   const initialLink = window.location.hash.replace(/^#\/?/, '')
   startApp(ctx, navigator, initialLink ? parseAddress(initialLink) : null)
-  setTimeout(() => app.mount('#app'))
+  void mountApp()
 
   const topAddress = (): string => {
     const top = navigator.top()
