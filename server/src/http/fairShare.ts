@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { InTurn } from './inTurn'
 import { clientAddress } from './rateLimits'
 import { serverErrorReply } from './replies'
+import { Rounds } from './rounds'
 
 /** How the requests of one client address share this process. */
 export interface FairShare {
@@ -25,19 +26,29 @@ export const DEFAULT_FAIR_SHARE: FairShare = { atOnce: 6, waiting: 500, addresse
 /**
  * Every request, API and files alike, takes its turn among those of its client address before
  * any other work is done on it (the first hook), so that one address's flood waits behind itself
- * instead of ahead of everyone else. Its turn ends when its response closes, however it ends:
- * sent, failed, or its connection gone; a request whose connection goes while it waits never runs.
- * The turns are this process's: each server process keeps its own.
+ * instead of ahead of everyone else. A request's work is short and runs on the one thread, so
+ * turns alone would not do it: the work starts in rounds, one request of each address a round and
+ * one round a turn of the event loop (rounds.ts), and another user's request waits behind one of
+ * the flood's, not behind all that came in before it. A turn ends when the response closes,
+ * however it ends: sent, failed, or its connection gone; a request whose connection goes before
+ * it starts never runs. The turns are this process's: each server process keeps its own.
  */
 export function registerFairShare(app: FastifyInstance, share: FairShare): void {
   const turns = new InTurn(share.atOnce, share.waiting, share.addresses)
+  const rounds = new Rounds()
   app.addHook('onRequest', (request, reply, done) => {
-    const place = turns.enter(clientAddress(request))
+    const address = clientAddress(request)
+    const place = turns.enter(address)
     if (!place) {
       reply.code(503).send(serverErrorReply)
       return
     }
     reply.raw.once('close', place.leave)
-    void place.turn.then(() => done())
+    // A request gone before its start is never worked on; its turn ended when it closed.
+    const start = () => {
+      if (!reply.raw.destroyed) done()
+    }
+    if (place.turn) void place.turn.then(() => rounds.add(address, start))
+    else rounds.add(address, start)
   })
 }

@@ -32,7 +32,7 @@ describe('work in turn', () => {
     const running = inTurn.enter('a')
     const places = ['w1', 'w2', 'w3'].map((name) => {
       const place = inTurn.enter('a')
-      void place?.turn.then(() => ran.push(name))
+      void place?.turn?.then(() => ran.push(name))
       return place
     })
     expect(inTurn.enter('a')).toBeUndefined()
@@ -40,7 +40,7 @@ describe('work in turn', () => {
     places[0]?.leave()
     // The line has room again for one, not for two.
     const w4 = inTurn.enter('a')
-    void w4?.turn.then(() => ran.push('w4'))
+    void w4?.turn?.then(() => ran.push('w4'))
     expect(inTurn.enter('a')).toBeUndefined()
     running?.leave()
     running?.leave()

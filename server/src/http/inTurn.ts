@@ -1,7 +1,7 @@
 /** A place in a key's turns, from `InTurn.enter`. */
 export interface Place {
-  /** Settles when the place's turn comes: at once when one of the key's turns was free. */
-  readonly turn: Promise<void>
+  /** Settles when the place's turn comes; absent when one of the key's turns was free. */
+  readonly turn?: Promise<void>
   /**
    * Ends the place: a running one hands its turn to the next in line, a waiting one leaves the
    * line and never runs. Calls after the first do nothing.
@@ -60,14 +60,16 @@ export class InTurn {
 
   private place(key: string, line: Line, waits: boolean): Place {
     let state: 'waiting' | 'running' | 'ended' = waits ? 'waiting' : 'running'
-    let start = () => {}
-    const turn = new Promise<void>((resolve) => (start = resolve))
-    const begin = () => {
-      state = 'running'
-      start()
-    }
-    if (waits) line.waiting.add(begin)
-    else start()
+    let begin = () => {}
+    const turn = waits
+      ? new Promise<void>((start) => {
+          begin = () => {
+            state = 'running'
+            start()
+          }
+          line.waiting.add(begin)
+        })
+      : undefined
     return {
       turn,
       leave: () => {
