@@ -1,6 +1,6 @@
 // The app server under attack at 100 000 goods: for each request shape, what another user's
-// request (a goods detail, sent 50 times a second whatever the answers) takes at its median,
-// before and during the attack, and the ratio of the two. The first shape, a plain 404 reply,
+// request (a goods detail, sent 50 times a second whatever the answers, from another address
+// than the attack's) takes at its median, before and during the attack, and the ratio of the two. The first shape, a plain 404 reply,
 // is the floor: what the machine allows at all. Prints the table in Markdown.
 import { spawn } from 'node:child_process'
 import { Agent, request } from 'node:http'
@@ -33,6 +33,8 @@ await insertUser(db, { mobile: MOBILE, nick_name: '栗子', password_hash: hash,
 await db.close()
 
 const agent = new Agent({ keepAlive: true, maxSockets: 50 })
+// The attack comes from 127.0.0.1; the loopback takes all of 127.0.0.0/8, so the other user has an address of its own.
+const VICTIM_ADDRESS = '127.0.0.2'
 const victimBody = new URLSearchParams({ item_id: '700000000123', user_id: '0' }).toString()
 
 function victimRequest(url: string): Promise<number> {
@@ -40,7 +42,12 @@ function victimRequest(url: string): Promise<number> {
   return new Promise((resolve) => {
     const req = request(
       `${url}${apiNameUrl.getGoodsDetail}`,
-      { method: 'POST', agent, headers: { 'content-type': 'application/x-www-form-urlencoded' } },
+      {
+        method: 'POST',
+        agent,
+        localAddress: VICTIM_ADDRESS,
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      },
       (res) => {
         res.resume()
         res.on('end', () => resolve(performance.now() - started))

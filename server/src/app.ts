@@ -3,6 +3,7 @@ import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
 import { BODY_LIMIT_BYTES, limitFieldCounts, parseForm, parseQuery } from './http/bodyLimits'
 import { MemoryCounters, type CounterStore } from './http/counterStore'
+import { DEFAULT_FAIR_SHARE, registerFairShare, type FairShare } from './http/fairShare'
 import { loggerOptions, logRequests, pathOf, type LogStream } from './http/logging'
 import { decoratePublicOrigin, DEVELOPMENT_ORIGIN } from './http/publicOrigin'
 import { LimitRefusal, rateLimitsFromEnv, registerRateLimits, type RateLimits } from './http/rateLimits'
@@ -39,6 +40,8 @@ export interface ServerOptions {
   counters?: CounterStore
   /** How long an unfinished request may keep its connection. */
   timeouts?: Timeouts
+  /** How many requests of one client address are worked on at once, and wait their turn. */
+  fairShare?: FairShare
 }
 
 export function buildServer({
@@ -54,6 +57,7 @@ export function buildServer({
   redis,
   counters: givenCounters,
   timeouts = DEFAULT_TIMEOUTS,
+  fairShare = DEFAULT_FAIR_SHARE,
 }: ServerOptions): FastifyInstance {
   const app = Fastify({
     ...loggerOptions(logger, logStream),
@@ -66,6 +70,8 @@ export function buildServer({
     keepAliveTimeout: timeouts.keepAliveMs,
     http: { headersTimeout: timeouts.headersMs, connectionsCheckingInterval: timeouts.checkEveryMs },
   })
+  // First of all: a flood from one address waits behind itself before any work is done on it.
+  registerFairShare(app, fairShare)
   decoratePublicOrigin(app, publicOrigin)
   const shared = redis && { redis: limitsRedis(redis.url), prefix: redis.prefix ?? 'lizhoufang:' }
   const counters: CounterStore =

@@ -110,7 +110,10 @@ export function collectGoods(
 ): Promise<'collected' | 'already' | 'gone'> {
   return db.transaction(async (tx) => {
     await tx.lock(userLock(userId))
-    if (!(await tx.one('SELECT 1 AS found FROM goods WHERE item_id = ?', [itemId]))) return 'gone'
+    // PostgreSQL holds the item's row until the collect is in, so that an item deleted meanwhile is
+    // found gone rather than failing the insert; SQLite's write transactions run one at a time.
+    const held = tx.dialect === 'postgres' ? ' FOR KEY SHARE' : ''
+    if (!(await tx.one(`SELECT 1 AS found FROM goods WHERE item_id = ?${held}`, [itemId]))) return 'gone'
     const added = await tx.run(
       'INSERT INTO goods_collects (user_id, item_id) VALUES (?, ?) ON CONFLICT DO NOTHING',
       [userId, itemId],

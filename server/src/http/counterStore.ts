@@ -68,6 +68,12 @@ export class MemoryCounters implements CounterStore {
     else if (this.room()) this.entries.set(key, { value: 1, endsAt })
   }
 
+  /** Takes one back from the key's count, never below 0; the window stays as it is. */
+  async takeBack(key: string): Promise<void> {
+    const entry = this.live(key)
+    if (entry && entry.value > 0) entry.value--
+  }
+
   async barredFor(key: string): Promise<number> {
     const entry = this.live(key)
     return entry ? entry.endsAt - this.now() : 0

@@ -1,24 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { InTurn, waitAfter, waitText } from './failureThrottle'
-
-describe('checks in turn', () => {
-  it('run as many at once as allowed, queue the next ones in order, and turn away the rest', async () => {
-    const inTurn = new InTurn(1, 1)
-    const order: string[] = []
-    let finish = () => {}
-    const first = inTurn.run('a', () => new Promise<string>((resolve) => (finish = () => resolve('first'))))
-    const second = inTurn.run('a', async () => {
-      order.push('second ran')
-      return 'second'
-    })
-    expect(await inTurn.run('a', async () => 'third')).toBeUndefined()
-    expect(await inTurn.run('b', async () => 'another key')).toBe('another key')
-    expect(order).toEqual([])
-    finish()
-    expect([await first, await second]).toEqual(['first', 'second'])
-    expect(await inTurn.run('a', async () => 'later')).toBe('later')
-  })
-})
+import { waitAfter, waitText } from './failureThrottle'
 
 describe('waits', () => {
   it.each([

@@ -45,37 +45,3 @@ export class FailureThrottle {
     }
   }
 }
-
-/**
- * Checks of one key in this process run `max` at a time; the others wait their turn, `queue` at
- * most, and a request beyond those is turned away. A burst from one address is thus taken in turn,
- * so that the waits its first failures bring hold the rest of it.
- */
-export class InTurn {
-  private readonly keys = new Map<string, { running: number; waiting: (() => void)[] }>()
-
-  constructor(
-    private readonly max: number,
-    private readonly queue: number,
-  ) {}
-
-  /** Runs `check` in its turn; undefined when too many of the key's checks wait already. */
-  async run<T>(key: string, check: () => Promise<T>): Promise<T | undefined> {
-    let state = this.keys.get(key)
-    if (!state) this.keys.set(key, (state = { running: 0, waiting: [] }))
-    if (state.running >= this.max) {
-      if (state.waiting.length >= this.queue) return undefined
-      await new Promise<void>((resolve) => state.waiting.push(resolve))
-    } else {
-      state.running++
-    }
-    try {
-      return await check()
-    } finally {
-      // The turn passes to the next in line; without one the place is given up.
-      const next = state.waiting.shift()
-      if (next) next()
-      else if (--state.running === 0) this.keys.delete(key)
-    }
-  }
-}

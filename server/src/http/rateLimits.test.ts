@@ -65,6 +65,22 @@ async function server(
 
 const refused = (msg: string) => ({ code: 429, body: { status: 'fail', msg } })
 
+it("keeps an address's count while a flood of new addresses comes in", async () => {
+  const { call } = await server({ ...defaultRateLimits, browse: { max: 1, windowS: 3600 } })
+  const visit = { item_id: '1', user_id: '', platform: '1' }
+  expect((await call('recordUserBrowseGoods', A, visit)).code).toBe(200)
+  expect((await call('recordUserBrowseGoods', A, visit)).code).toBe(429)
+  // Far more addresses than the plugin's own store keeps: it would forget A's count.
+  for (let batch = 0; batch < 21; batch++) {
+    const addresses = Array.from({ length: 1000 }, (_, n) => `10.${batch}.${n >> 8}.${n & 255}`)
+    const answers = await Promise.all(
+      addresses.map((address) => call('recordUserBrowseGoods', address, visit)),
+    )
+    expect(answers.every(({ code }) => code === 200)).toBe(true)
+  }
+  expect(await call('recordUserBrowseGoods', A, visit)).toEqual(refused('操作过于频繁，请稍后再试'))
+})
+
 // Each case sends tens of requests that check passwords or draw codes: seconds on a busy machine.
 describe('limits per client address', { timeout: 30_000 }, () => {
   it('the browse record takes 120 visits a minute from one address', async () => {

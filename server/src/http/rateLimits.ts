@@ -1,7 +1,12 @@
-import rateLimit, { normalizeIP } from '@fastify/rate-limit'
+import rateLimit, {
+  normalizeIP,
+  type FastifyRateLimitStore,
+  type FastifyRateLimitStoreCtor,
+} from '@fastify/rate-limit'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Redis } from 'ioredis'
 import { apiNameUrl } from '../../../contract/endpoints'
+import { MemoryCounters } from './counterStore'
 import type { Reply } from './replies'
 
 declare module 'fastify' {
@@ -91,6 +96,41 @@ export function clientAddress(request: FastifyRequest): string {
 }
 
 /**
+ * The route limits' counts in this process, kept as the login limits keep theirs in memory: when
+ * the store is full a new key is not kept, so that a flood of new keys cannot push out the counts
+ * in place (the plugin's own store forgets its oldest keys instead, past 5000 a route).
+ */
+function memoryLimitStore(counters: MemoryCounters): FastifyRateLimitStoreCtor {
+  type Answer = (error: Error | null, result?: { current: number; ttl: number }) => void
+  const answer = (key: string, counted: Promise<number>, callback: Answer) => {
+    counted
+      .then(async (current) => ({ current, ttl: await counters.barredFor(key) }))
+      .then(
+        (result) => callback(null, result),
+        (error: Error) => callback(error),
+      )
+  }
+  return class MemoryLimitStore implements FastifyRateLimitStore {
+    incr(key: string, callback: Answer, timeWindow: number): void {
+      answer(key, counters.hit(key, timeWindow), callback)
+    }
+
+    decr(key: string, callback: Answer): void {
+      answer(
+        key,
+        counters.takeBack(key).then(() => counters.count(key)),
+        callback,
+      )
+    }
+
+    // One store for every route: each limit's keys start with its name.
+    child(): FastifyRateLimitStore {
+      return this
+    }
+  }
+}
+
+/**
  * The limits on single routes, by address: the goods browse record, the computer login codes, the
  * SMS codes, and the forms that check an SMS code (whose answers, like the SMS code's, tell whether
  * a number has an account). A limit belongs to the route, whatever query its address carries. With
@@ -101,10 +141,12 @@ export function registerRateLimits(
   limits: RateLimits,
   shared?: { redis: Redis; prefix: string },
 ): void {
+  const counters = new MemoryCounters()
   app.register(rateLimit, {
     global: false,
-    cache: 20_000,
-    ...(shared ? { redis: shared.redis, nameSpace: `${shared.prefix}rate:` } : {}),
+    ...(shared
+      ? { redis: shared.redis, nameSpace: `${shared.prefix}rate:` }
+      : { store: memoryLimitStore(counters) }),
   })
   app.decorateRequest('refundLimit', null)
   const groups: [name: string, urls: string[], limit: RateLimit, msg: string][] = [

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { apiNameUrl } from '../../../contract/endpoints'
 import { carouselSlidesOf, keywordListOf, seasonOf, type Season } from '../config/appConfig'
 import type { GoodsRow } from '../db/goods'
 import type { GoodsSummary } from './goods/summary'
@@ -21,6 +22,11 @@ afterEach(async () => {
 
 const USER_ERROR = { status: 'user_error', msg: '登录已失效，请重新登录' }
 const MONEY = /^\d+\.\d{2}$/
+
+/** Resolves once the condition holds, asking again on each turn of the event loop. */
+async function until(condition: () => Promise<boolean>): Promise<void> {
+  while (!(await condition())) await new Promise((resolve) => setTimeout(resolve, 5))
+}
 
 async function get(url: string) {
   return server.app.inject(url)
@@ -215,6 +221,38 @@ describe('getGoodsDetail and goodsCollect', () => {
     expect(await send()).toEqual(expected)
     expect(await valueOf(server.db, 'SELECT count(*) FROM goods_collects')).toBe(0)
   })
+
+  it.skipIf(!process.env.DATABASE_URL)(
+    'goodsCollect of an item deleted at that very moment answers it gone',
+    async () => {
+      let commit = () => {}
+      let deleted = false
+      const deleting = server.db.transaction(async (tx) => {
+        await tx.run('DELETE FROM goods WHERE item_id = ?', [item.item_id])
+        deleted = true
+        await new Promise<void>((resolve) => (commit = resolve))
+      })
+      await until(async () => deleted)
+      const collecting = server.send(apiNameUrl.goodsCollect, {
+        ...users[0].session,
+        item_id: item.item_id,
+      })
+      // The collect waits on the deleted row, whichever of its queries meets it first.
+      await until(
+        async () =>
+          ((await valueOf<number>(
+            server.db,
+            `SELECT count(*)::int FROM pg_stat_activity WHERE wait_event_type = 'Lock'
+             AND (query LIKE 'SELECT 1 AS found FROM goods%' OR query LIKE 'INSERT INTO goods_collects%')`,
+          )) ?? 0) > 0,
+      )
+      commit()
+      await deleting
+      const res = await collecting
+      expect([res.statusCode, res.json()]).toEqual([200, { status: 'fail', msg: '该商品已下架或不存在' }])
+      expect(await valueOf(server.db, 'SELECT count(*) FROM goods_collects')).toBe(0)
+    },
+  )
 
   it.each([
     ['an unknown item', () => ({ user_id: 0, item_id: 1, coupon_id: 'x' }), '该商品已下架或不存在'],
