@@ -241,6 +241,23 @@ describe('paging without a last page', () => {
     expect(screen.state.firstPageState).toBe('loaded')
   })
 
+  it("a late page of an earlier search adds nothing to the new search's list", async () => {
+    const test = createTestContext()
+    const screen = createSearchListScreen(test.ctx)
+    screen.onLoad({ quweryWord: '凉鞋' })
+    test.platform.http.to(byWord)[0]!.respond({ goods_list: [{ item_id: 1 }] })
+    await settle()
+    screen.onReachBottom()
+    screen.toggleColumn('price')
+    screen.chooseSort('price', 'asc')
+    const [, page2, sorted] = test.platform.http.to(byWord)
+    sorted!.respond({ goods_list: [{ item_id: 7 }] })
+    await settle()
+    page2!.respond({ goods_list: [{ item_id: 2 }, { item_id: 3 }] })
+    await settle()
+    expect(screen.state.goodsLists.map((goods) => goods.item_id)).toEqual([7])
+  })
+
   it('the sort bar shows the bounds the last request sent', async () => {
     const { screen } = await listFor({ quweryWord: '凉鞋' })
     screen.state.startPrice = '10'

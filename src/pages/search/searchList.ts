@@ -49,7 +49,7 @@ export function createSearchListScreen(ctx: ScreenContext) {
     sentStartPrice: '',
     sentEndPrice: '',
   })
-  /** Counts the searches started, so that a late reply of an earlier one does not set the state. */
+  /** Counts the searches started, so that a late reply of an earlier one changes nothing. */
   let search = 0
 
   function onLoad(params: RouteParams): void {
@@ -91,9 +91,11 @@ export function createSearchListScreen(ctx: ScreenContext) {
         page_no: page,
       },
     })
+    // a page of an earlier search, come in late, belongs to no list on the screen
+    if (current !== search) return
     const list = outcome.ok ? replyField(outcome.reply, 'goods_list') : undefined
     // a page without its list (lost, or a server error's page) is a failure, not an empty result
-    if (firstPage && current === search) state.firstPageState = Array.isArray(list) ? 'loaded' : 'failed'
+    if (firstPage) state.firstPageState = Array.isArray(list) ? 'loaded' : 'failed'
     if (!Array.isArray(list)) return
     state.goodsLists.push(...goodsRecords(list))
     if (state.goodsLists.length === 0) state.noneGoods = noGoodsText
