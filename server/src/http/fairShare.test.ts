@@ -192,4 +192,24 @@ describe('the fair share of a client address', () => {
     await until(async () => (await connections(app)) === 0)
     expect((await send(port, A, '/nothing-here').answer).status).toBe(404)
   })
+
+  it('holds no turn while a slow phone reads its answer', async () => {
+    const { app } = server({ fairShare: { atOnce: 1, waiting: 0, addresses: 10 } })
+    // far more than the sockets' buffers hold, so that its sending waits on the reader
+    app.get('/big', async (_request, reply) =>
+      reply.type('application/octet-stream').send(Buffer.alloc(64 << 20)),
+    )
+    const port = await listen(app)
+    const slow = request({ host: A, port, path: '/big', localAddress: A, agent: false })
+    const reading = new Promise<void>((resolve) =>
+      slow.on('response', (res) => {
+        res.pause()
+        resolve()
+      }),
+    )
+    slow.end()
+    await reading
+    expect((await send(port, A, '/nothing-here').answer).status).toBe(404)
+    slow.destroy()
+  })
 })

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { InTurn } from './inTurn'
 import { clientAddress } from './rateLimits'
 import { serverErrorReply } from './replies'
@@ -29,13 +29,14 @@ export const DEFAULT_FAIR_SHARE: FairShare = { atOnce: 6, waiting: 500, addresse
  * instead of ahead of everyone else. A request's work is short and runs on the one thread, so
  * turns alone would not do it: the work starts in rounds, one request of each address a round and
  * one round a turn of the event loop (rounds.ts), and another user's request waits behind one of
- * the flood's, not behind all that came in before it. A turn ends when the response closes,
- * however it ends: sent, failed, or its connection gone; a request whose connection goes before
- * it starts never runs. The turns are this process's: each server process keeps its own.
+ * the flood's, not behind all that came in before it. A turn ends once its answer, whatever it
+ * is, is ready to go out, or when its connection goes before that; a request whose connection
+ * goes before it starts never runs. The turns are this process's: each server process keeps its own.
  */
 export function registerFairShare(app: FastifyInstance, share: FairShare): void {
   const turns = new InTurn(share.atOnce, share.waiting, share.addresses)
   const rounds = new Rounds()
+  const leaving = new WeakMap<FastifyRequest, () => void>()
   app.addHook('onRequest', (request, reply, done) => {
     const address = clientAddress(request)
     const place = turns.enter(address)
@@ -44,11 +45,18 @@ export function registerFairShare(app: FastifyInstance, share: FairShare): void 
       return
     }
     reply.raw.once('close', place.leave)
+    leaving.set(request, place.leave)
     // A request gone before its start is never worked on; its turn ended when it closed.
     const start = () => {
       if (!reply.raw.destroyed) done()
     }
     if (place.turn) void place.turn.then(() => rounds.add(address, start))
     else rounds.add(address, start)
+  })
+  // The work is done once the answer is ready: a phone that takes long to read it holds no turn
+  // of its address, so that the other phones behind the same address go on.
+  app.addHook('onSend', (request, _reply, payload, done) => {
+    leaving.get(request)?.()
+    done(null, payload)
   })
 }
