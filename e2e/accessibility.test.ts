@@ -189,14 +189,8 @@ const roads: readonly Road[] = [
  */
 const unreachable = [routes.loginBank, routes.withdrawLog, routes.withdrawDetail, routes.verifySuccess]
 
-/**
- * The demo user's one session for all these screens: a user keeps 5 sessions at most, and a login
- * per screen would end the sessions of the journeys that run beside these as the same user.
- */
-let demoSession: Promise<SessionRecord> | undefined
-
 async function sessionOf(who: Who): Promise<SessionRecord | null> {
-  if (who === 'demo user') return (demoSession ??= logIn('13800138000', 'lzf123456'))
+  if (who === 'demo user') return logIn('13800138000', 'lzf123456')
   if (who === 'staff user') return logIn('13900139000', 'lzf123456')
   if (who === 'fresh user') return freshUser()
   return null
