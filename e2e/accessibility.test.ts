@@ -1,5 +1,5 @@
 import type { Browser, Page } from 'playwright-core'
-import { describe, expect, inject, it } from 'vitest'
+import { describe, expect, inject, it, onTestFinished } from 'vitest'
 import { routes, routeTable, type RoutePath } from '../src/app/routeTable'
 import { axeFindings, barriers, blocking } from './axe'
 import { appStarted, browserForJourneys, openPhone, postForm, route, smsCode, tab, visible } from './browser'
@@ -13,6 +13,13 @@ async function logIn(mobile: string, password: string): Promise<SessionRecord> {
   const reply = await postForm(`${appUrl}/AppApi/User/login`, { user_mobile: mobile, user_pwd: password })
   expect(reply).toMatchObject({ status: 'login-success' })
   return reply.user_info as SessionRecord
+}
+
+async function logOut(session: SessionRecord): Promise<void> {
+  await postForm(`${appUrl}/AppApi/User/logout`, {
+    user_id: String(session.user_id),
+    user_token: String(session.user_token),
+  })
 }
 
 /** A user of its own, for the journey that goes as far as the deletion's question. */
@@ -210,7 +217,10 @@ describe('accessibility in a browser', () => {
   it.each(roads.map((road) => [road.path, road.as, road] as const))(
     '%s (%s) has no serious barrier',
     async (_path, _as, road) => {
-      const page = await openAs(browser(), await sessionOf(road.as), road.start ?? '')
+      const session = await sessionOf(road.as)
+      // a user keeps 5 sessions at most: this walk's would end those of the journeys beside it
+      if (session) onTestFinished(() => logOut(session))
+      const page = await openAs(browser(), session, road.start ?? '')
       await toScreen(page, road.path, ...road.steps)
       expect(await barriers(page)).toEqual([])
       await page.close()

@@ -2,9 +2,11 @@ import { spawn } from 'node:child_process'
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import Database from 'better-sqlite3'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { afterAll, describe, expect, inject, it } from 'vitest'
 import { findChromium } from '../scripts/chromiumPath.ts'
+import { databaseFile } from '../server/src/db/database.ts'
 import { axeFindings, blocking } from './axe'
 import {
   appStarted,
@@ -52,6 +54,22 @@ async function freshUser(): Promise<SessionRecord> {
   })
   expect(registered).toMatchObject({ status: 'register-success' })
   return logIn(mobile, password)
+}
+
+/**
+ * Credits a user with an order's earnings in the app server's own store, as its commission import
+ * would: no endpoint credits earnings.
+ */
+function creditEarnings(session: SessionRecord, cents: number): void {
+  const db = new Database(databaseFile(inject('dataDir')))
+  try {
+    db.pragma('busy_timeout = 10000')
+    db.prepare(
+      'INSERT INTO earnings_ledger (user_id, amount_cents, kind, note, created_at) VALUES (?, ?, ?, ?, ?)',
+    ).run(Number(session.user_id), cents, 'order', '订单收益', Math.floor(Date.now() / 1000))
+  } finally {
+    db.close()
+  }
 }
 
 /** Opens the app at a route with a user logged in, the way a login leaves the store. */
@@ -151,7 +169,11 @@ async function scanFromHome(page: Page): Promise<void> {
 
 describe('earnings, QR codes and the update in a browser', () => {
   it('withdraws from the personal center and finds the request in the log', async () => {
-    const page = await openAs(browser(), await logIn('13800138000'), '', appUrl, { bypassCSP: true })
+    // a user of its own: the demo user's sessions are shared with the journeys beside this one, and a
+    // user keeps 5 at most
+    const session = await freshUser()
+    creditEarnings(session, 2000)
+    const page = await openAs(browser(), session, '', appUrl, { bypassCSP: true })
     await page.locator('.van-tabbar-item', { hasText: '收益中心' }).click()
     await expect.poll(() => route(page)).toBe('pages/personal/personalCenter')
     await visible(page).getByText('提现', { exact: true }).click()

@@ -7,6 +7,8 @@ import { startAppServer } from '../scripts/appServer'
 declare module 'vitest' {
   export interface ProvidedContext {
     appUrl: string
+    /** The app server's data folder, for a journey's own fixture that no endpoint makes. */
+    dataDir: string
   }
 }
 
@@ -15,6 +17,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const dataDir = mkdtempSync(join(tmpdir(), 'lizhoufang-e2e-'))
   const server = await startAppServer(dataDir)
   project.provide('appUrl', server.url)
+  project.provide('dataDir', dataDir)
   return async () => {
     await server.stop()
     rmSync(dataDir, { recursive: true, force: true })
