@@ -58,6 +58,31 @@ describe('lists and their ends in a browser', () => {
     await page.close()
   })
 
+  it('a page that comes in while a fast scroll is already at the new end still leads to the next page', async () => {
+    const page = await openApp(searchList('女'))
+    const searches = recordApi(page, 'queryTbGoodsByWord')
+    await expect.poll(() => visible(page).locator('.goods-card').count()).toBeGreaterThan(0)
+    // the moment page 2's cards are in, before anything is drawn, the view is carried to the new end
+    await visible(page)
+      .locator('.screen-scroll')
+      .evaluate((box) => {
+        const list = box.querySelector('.goods-list')
+        new MutationObserver((_, observer) => {
+          observer.disconnect()
+          box.scrollTo(0, box.scrollHeight)
+        }).observe(list!, { childList: true })
+      })
+    const pagesAsked = () => searches.map((sent) => field(sent, 'page_no'))
+    await expect
+      .poll(async () => {
+        if (!pagesAsked().includes('2')) await scrollOnDown(page)
+        return pagesAsked()
+      })
+      .toContain('2')
+    await expect.poll(pagesAsked).toContain('3')
+    await page.close()
+  })
+
   it('a long result list offers the way back to its top once scrolled past two screens', async () => {
     const page = await openApp(searchList('女'))
     await expect.poll(() => visible(page).locator('.goods-card').count()).toBeGreaterThan(0)
