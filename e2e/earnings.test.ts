@@ -2,11 +2,11 @@ import { spawn } from 'node:child_process'
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import Database from 'better-sqlite3'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { afterAll, describe, expect, inject, it } from 'vitest'
 import { findChromium } from '../scripts/chromiumPath.ts'
-import { databaseFile } from '../server/src/db/database.ts'
+import { databaseFile, openDatabase } from '../server/src/db/database.ts'
+import { creditEarnings } from '../server/src/db/earningsQueries.ts'
 import { axeFindings, blocking } from './axe'
 import {
   appStarted,
@@ -56,19 +56,18 @@ async function freshUser(): Promise<SessionRecord> {
   return logIn(mobile, password)
 }
 
-/**
- * Credits a user with an order's earnings in the app server's own store, as its commission import
- * would: no endpoint credits earnings.
- */
-function creditEarnings(session: SessionRecord, cents: number): void {
-  const db = new Database(databaseFile(inject('dataDir')))
+/** Credits a user with an order's earnings in the app server's own database: no endpoint does. */
+async function creditOrderEarnings(session: SessionRecord, cents: number): Promise<void> {
+  const db = openDatabase(databaseFile(inject('dataDir')))
   try {
-    db.pragma('busy_timeout = 10000')
-    db.prepare(
-      'INSERT INTO earnings_ledger (user_id, amount_cents, kind, note, created_at) VALUES (?, ?, ?, ?, ?)',
-    ).run(Number(session.user_id), cents, 'order', '订单收益', Math.floor(Date.now() / 1000))
+    await creditEarnings(db, Number(session.user_id), {
+      cents,
+      kind: 'order',
+      note: '订单收益',
+      at: Math.floor(Date.now() / 1000),
+    })
   } finally {
-    db.close()
+    await db.close()
   }
 }
 
@@ -172,7 +171,7 @@ describe('earnings, QR codes and the update in a browser', () => {
     // a user of its own: the demo user's sessions are shared with the journeys beside this one, and a
     // user keeps 5 at most
     const session = await freshUser()
-    creditEarnings(session, 2000)
+    await creditOrderEarnings(session, 2000)
     const page = await openAs(browser(), session, '', appUrl, { bypassCSP: true })
     await page.locator('.van-tabbar-item', { hasText: '收益中心' }).click()
     await expect.poll(() => route(page)).toBe('pages/personal/personalCenter')

@@ -1,6 +1,22 @@
 import type { Sql } from './seam'
 import { userLock } from './users'
 
+/** An entry of earnings credited to a user: an order's commission, a partner's share, a reward. */
+export interface Credit {
+  cents: number
+  kind: string
+  note: string
+  /** Unix seconds. */
+  at: number
+}
+
+export async function creditEarnings(db: Sql, userId: number, credit: Credit): Promise<void> {
+  await db.run(
+    'INSERT INTO earnings_ledger (user_id, amount_cents, kind, note, created_at) VALUES (?, ?, ?, ?, ?)',
+    [userId, credit.cents, credit.kind, credit.note, credit.at],
+  )
+}
+
 /** The states of a withdrawal request, as the app shows them. */
 export const WithdrawState = { review: 1, paying: 2, paid: 3, failed: 4 } as const
 export type WithdrawStateNumber = (typeof WithdrawState)[keyof typeof WithdrawState]

@@ -1,3 +1,4 @@
+import { creditEarnings } from './earningsQueries'
 import { Prng } from './prng'
 import type { Sql } from './seam'
 import { findUserByMobile } from './users'
@@ -38,11 +39,8 @@ export async function seedAccount(db: Sql, demoMobile: string): Promise<void> {
   if (!user) return
   const rng = new Prng(SEED)
 
-  const credit = (amount: number, kind: string, note: string, at: number) =>
-    db.run(
-      'INSERT INTO earnings_ledger (user_id, amount_cents, kind, note, created_at) VALUES (?, ?, ?, ?, ?)',
-      [user.id, amount, kind, note, at],
-    )
+  const credit = (cents: number, kind: string, note: string, at: number) =>
+    creditEarnings(db, user.id, { cents, kind, note, at })
   await credit(500, 'reward', '新人注册奖励', OCT_1_2026 + 9 * HOUR)
   for (let n = 1; n <= 15; n++) {
     const { kind, note, cents } = rng.chance(0.7) ? orderIncome : partnerIncome
