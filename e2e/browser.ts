@@ -80,6 +80,22 @@ export async function openPhone(
   return context.newPage()
 }
 
+/**
+ * The app's page as a copy kept away from the app server has it (the offline worker's, the phone
+ * apps' own): without the replies the server puts in the page it sends a browser, so that home
+ * asks for its lists, and the page's own routes for them answer.
+ */
+export async function withoutRepliesInPage(page: Page): Promise<void> {
+  await page.route(
+    (url) => url.pathname === '/' || url.pathname === '/index.html',
+    async (request) => {
+      const response = await request.fetch()
+      const body = (await response.text()).replace(/<script type="application\/json"[^>]*>.*?<\/script>/s, '')
+      await request.fulfill({ response, body })
+    },
+  )
+}
+
 /** Waits until the app has started: its splash has gone, however long a busy machine takes. */
 export async function appStarted(page: Page): Promise<void> {
   await expect.poll(() => page.locator('#splash').count(), { timeout: 60_000 }).toBe(0)

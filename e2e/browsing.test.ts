@@ -1,6 +1,15 @@
 import type { Page, Request } from 'playwright-core'
 import { describe, expect, inject, it } from 'vitest'
-import { appStarted, browserForJourneys, openPhone, recordApi, route, visible } from './browser'
+import {
+  appStarted,
+  browserForJourneys,
+  openPhone,
+  postForm,
+  recordApi,
+  route,
+  visible,
+  withoutRepliesInPage,
+} from './browser'
 
 const appUrl = inject('appUrl')
 const browser = browserForJourneys()
@@ -47,7 +56,7 @@ const prices = async (page: Page) =>
   )
 
 describe('goods browsing in a browser', () => {
-  it("home's first start gets its code compressed and asks for its two lists once, the next start for neither", async () => {
+  it("home's first start gets its code compressed and its two lists inside the page, asking for neither", async () => {
     const page = await openPhone(browser())
     const config = recordApi(page, 'getAppConfig')
     const goods = recordApi(page, 'getRecommendGoodsList')
@@ -65,14 +74,26 @@ describe('goods browsing in a browser', () => {
     expect(encodings.size).toBeGreaterThan(0)
     for (const [path, encoding] of encodings)
       expect([path, encoding]).toEqual([path, expect.stringMatching(/^(br|gzip)$/)])
-    // the app's own home took the launch script's replies instead of asking again
-    expect([config.length, goods.length]).toEqual([1, 1])
-    expect(config[0]?.method()).toBe('POST')
+    expect([config.length, goods.length]).toEqual([0, 0])
 
     await page.reload()
     await appStarted(page)
     await expect.poll(() => cards.count()).toBeGreaterThan(0)
+    expect([config.length, goods.length]).toEqual([0, 0])
+    await page.close()
+  })
+
+  it('a page without its replies, as the offline worker keeps it, has home ask for each list once', async () => {
+    const page = await openPhone(browser())
+    const config = recordApi(page, 'getAppConfig')
+    const goods = recordApi(page, 'getRecommendGoodsList')
+    await withoutRepliesInPage(page)
+    await page.goto(`${appUrl}/`)
+    await appStarted(page)
+    await expect.poll(() => visible(page).locator('.recommend .goods-card').count()).toBeGreaterThan(0)
+    // the app's own home took the launch script's replies instead of asking again
     expect([config.length, goods.length]).toEqual([1, 1])
+    expect(config[0]?.method()).toBe('POST')
     await page.close()
   })
 
@@ -110,13 +131,8 @@ describe('goods browsing in a browser', () => {
   })
 
   it('keyword sections appear as the home screen is scrolled, then the end line', async () => {
-    let config: Promise<unknown> = Promise.resolve(null)
-    const page = await openApp('', (page) => {
-      config = page
-        .waitForResponse((response) => response.url().endsWith('/getAppConfig'))
-        .then((r) => r.json())
-    })
-    const keywords = ((await config) as { keyword_list: string[] }).keyword_list
+    const page = await openApp()
+    const keywords = (await postForm(`${appUrl}/AppApi/TbkApi/getAppConfig`, {})).keyword_list as string[]
     expect(keywords.length).toBeGreaterThan(1)
     const searches = recordApi(page, 'queryTbGoodsByWord')
     await expect.poll(() => visible(page).locator('.recommend .goods-card').count()).toBeGreaterThan(0)

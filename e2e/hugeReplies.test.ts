@@ -9,6 +9,7 @@ import {
   tab,
   toastText,
   visible,
+  withoutRepliesInPage,
 } from './browser'
 
 const appUrl = inject('appUrl')
@@ -95,6 +96,7 @@ async function phoneWithHugeReplies(
   kept: Record<string, string> = {},
 ): Promise<Page> {
   const page = await openPhone(browser())
+  await withoutRepliesInPage(page)
   await page.route(/\/AppApi\/\w+\/(\w+)$/, (request) => {
     const apiName = new URL(request.request().url()).pathname.split('/').pop() ?? ''
     const reply = replies[apiName]

@@ -9,6 +9,7 @@ import {
   postForm,
   route,
   visible,
+  withoutRepliesInPage,
   type RecommendedGoods as Goods,
 } from './browser'
 import {
@@ -33,6 +34,8 @@ async function openAndroidApp(
 ): Promise<Page> {
   const page = await openPhone(browser(), { agreed })
   page.on('pageerror', (error) => pageErrors.push(error.message))
+  // the phone apps' page is their own, never one the app server sent
+  await withoutRepliesInPage(page)
   await asAndroidApp(page, phone)
   await prepare?.(page)
   await page.goto(`${appUrl}/`)

@@ -1,6 +1,14 @@
 import type { Page, Request } from 'playwright-core'
 import { describe, expect, inject, it } from 'vitest'
-import { appStarted, browserForJourneys, openPhone, recordApi, toastText, visible } from './browser'
+import {
+  appStarted,
+  browserForJourneys,
+  openPhone,
+  recordApi,
+  toastText,
+  visible,
+  withoutRepliesInPage,
+} from './browser'
 
 const appUrl = inject('appUrl')
 const browser = browserForJourneys()
@@ -160,11 +168,12 @@ describe('lists and their ends in a browser', () => {
 describe('loading and failed states in a browser', () => {
   it('a first start without network: home shows the toast and its failed state; 重新加载 asks again', async () => {
     let offline = true
-    const page = await openApp('', (phone) =>
-      phone.route(/\/AppApi\/TbkApi\/(getAppConfig|getRecommendGoodsList)$/, (request) =>
+    const page = await openApp('', async (phone) => {
+      await withoutRepliesInPage(phone)
+      await phone.route(/\/AppApi\/TbkApi\/(getAppConfig|getRecommendGoodsList)$/, (request) =>
         offline ? request.abort() : request.continue(),
-      ),
-    )
+      )
+    })
     const config = recordApi(page, 'getAppConfig')
     const goods = recordApi(page, 'getRecommendGoodsList')
     await expect.poll(() => toastText(page).textContent()).toBe('请求网络错误！')

@@ -1,4 +1,4 @@
-import { httpRequestOf, type ApiRequestOptions } from './app/api/apiRequest'
+import { httpRequestOf } from './app/api/apiRequest'
 import { firstShownRoute } from './app/links'
 import { parseAddress } from './app/navigation/routeCodec'
 import { firstRoute } from './app/routeTable'
@@ -6,7 +6,8 @@ import { readDeploySettings } from './app/settings'
 import { createStorage } from './app/store/storage'
 import { homeRequests, storedHomeLists } from './pages/index/homeLists'
 import { webClock } from './platform/web/webClock'
-import { earlyReplies, sendEarly } from './platform/web/webHttp'
+import { repliesInPage } from './platform/web/pageReplies'
+import { answeredEarly, earlyReplies, sendEarly } from './platform/web/webHttp'
 import { webStorage } from './platform/web/webStorage'
 import './styles/base.css'
 
@@ -16,12 +17,19 @@ function homeIsFirst(): boolean {
 }
 
 /**
- * Home's requests for the lists it has not kept leave now, while the app's code is still on its way;
- * the app's own equal requests then take their replies instead of asking again.
+ * Home's replies for the lists it has not kept: those the page came with, when the app server that
+ * sent the page is the one the app asks, and else requests that leave now, while the app's code is
+ * still on its way. The app's own equal requests then take these replies instead of asking again.
  */
 function askForHomeLists(): void {
   const { webApiUrl } = readDeploySettings(import.meta.env, window.location.origin)
-  const ask = (options: ApiRequestOptions) => void sendEarly(httpRequestOf(webApiUrl, options))
+  const inPage = webApiUrl === window.location.origin ? repliesInPage(document) : {}
+  const ask = (options: (typeof homeRequests)[keyof typeof homeRequests]) => {
+    const request = httpRequestOf(webApiUrl, options)
+    const body = inPage[options.apiName]
+    if (body === undefined) void sendEarly(request)
+    else answeredEarly(request, { statusCode: 200, body })
+  }
   const stored = storedHomeLists(createStorage(webStorage, webClock))
   if (!stored.config) ask(homeRequests.config)
   if (!stored.recommended) ask(homeRequests.recommended)

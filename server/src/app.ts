@@ -13,6 +13,7 @@ import { registerSecurityHeaders } from './http/security'
 import type { Database } from './db/seam'
 import type { TrustProxy } from './http/settings'
 import { DEFAULT_TIMEOUTS, type Timeouts } from './http/timeouts'
+import { registerHomePage } from './routes/homePage'
 import { registerRoutes } from './routes/index'
 import { defaultSmsSender, type SmsSender } from './sms/sender'
 
@@ -83,8 +84,11 @@ export function buildServer({
   registerSecurityHeaders(app, clientDir)
   registerRateLimits(app, rateLimits, shared)
   registerRoutes(app, db, sms, rateLimits, counters)
-  // the build's brotli and gzip twins, chosen by the request's Accept-Encoding (vite.config.ts)
-  if (clientDir) app.register(fastifyStatic, { root: clientDir, prefix: '/', preCompressed: true })
+  if (clientDir) {
+    registerHomePage(app, db, clientDir)
+    // the build's brotli and gzip twins, chosen by the request's Accept-Encoding (vite.config.ts)
+    app.register(fastifyStatic, { root: clientDir, prefix: '/', preCompressed: true, index: false })
+  }
   if (resourcesDir)
     app.register(fastifyStatic, { root: resourcesDir, prefix: '/Public/update/', decorateReply: false })
 

@@ -49,6 +49,14 @@ export function sendEarly(request: HttpRequest): Promise<HttpResponse> {
   return response
 }
 
+/**
+ * Keeps a reply that came with the page for the one request that equals it, as `sendEarly` keeps
+ * an exchange: the app's own request takes it instead of sending one.
+ */
+export function answeredEarly(request: HttpRequest, response: HttpResponse): void {
+  sentEarly.set(requestKey(request), Promise.resolve(response))
+}
+
 /** Settles once every exchange begun early has its reply or its failure; at once when none was begun. */
 export function earlyReplies(): Promise<unknown> {
   return Promise.allSettled(sentEarly.values())

@@ -1,0 +1,37 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest'
+import { repliesInPage } from './pageReplies'
+
+function pageWith(data: string | null): Document {
+  document.body.replaceChildren()
+  if (data !== null) {
+    const element = document.createElement('script')
+    element.type = 'application/json'
+    element.id = 'home-replies'
+    element.textContent = data
+    document.body.append(element)
+  }
+  return document
+}
+
+describe('the replies the page came with', () => {
+  it.each([
+    ['none in the page', null, {}],
+    ['an empty element', '', {}],
+    ['text that is not JSON', '{"getAppConfig":', {}],
+    ['JSON that is not an object', '["a"]', {}],
+    ['null', 'null', {}],
+    [
+      'bodies that are not text, and names it does not serve',
+      '{"getAppConfig":{"status":"success"},"getRecommendGoodsList":7,"login":"{}"}',
+      {},
+    ],
+    [
+      'both bodies',
+      '{"getAppConfig":"{\\"status\\":\\"success\\"}","getRecommendGoodsList":"{}"}',
+      { getAppConfig: '{"status":"success"}', getRecommendGoodsList: '{}' },
+    ],
+  ])('%s', (_, data, replies) => {
+    expect(repliesInPage(pageWith(data))).toEqual(replies)
+  })
+})
