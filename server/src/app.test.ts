@@ -13,6 +13,7 @@ import { demoGoods } from './db/seed'
 import { registerEndpoints } from './http/endpoints'
 import { requestFields } from './http/fields'
 import { MemoryCounters } from './http/counterStore'
+import { hasChineseFont } from './img/pictureReply'
 import { userEndpoints } from './routes/user'
 import { testServer, type TestServer } from './testing/testServer'
 import { valuesOf } from './testing/testDatabase'
@@ -214,6 +215,20 @@ describe('goods pictures', () => {
     ]) {
       expect((await app.inject(url)).statusCode).toBe(404)
     }
+  })
+
+  it('draws them as WebP, each picture its own, for a browser that takes it, where the machine has a Chinese font', async () => {
+    const [item] = demoGoods()
+    await insertGoods(db, [item])
+    const accept = { accept: 'image/avif,image/webp,image/svg+xml,image/*,*/*;q=0.8' }
+    const drawn = (await hasChineseFont()) ? 'image/webp' : 'image/svg+xml; charset=utf-8'
+    const bodies = []
+    for (const url of [item.pict_url, `/goods-img/${item.item_id}-2.svg`, '/config-img/banner-snack.svg']) {
+      const res = await app.inject({ url, headers: accept })
+      expect([url, res.statusCode, res.headers['content-type']]).toEqual([url, 200, drawn])
+      bodies.push(res.rawPayload)
+    }
+    expect(bodies[0]!.equals(bodies[1]!)).toBe(false)
   })
 })
 

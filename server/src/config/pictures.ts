@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { notFoundReply } from '../http/replies'
+import type { PictureSender } from '../img/pictureReply'
 import { shapes } from '../img/shapes'
 import {
   allCarouselSlides,
@@ -68,13 +69,10 @@ const pictures = new Map<string, string>([
   ...banners.map((banner): [string, string] => [`${banner.name}.svg`, bannerSvg(banner)]),
 ])
 
-export function registerConfigPictures(app: FastifyInstance): void {
+export function registerConfigPictures(app: FastifyInstance, sendPicture: PictureSender): void {
   app.get<{ Params: { name: string } }>(`${CONFIG_IMG_PATH}/:name`, async (request, reply) => {
     const svg = pictures.get(request.params.name)
     if (svg === undefined) return reply.code(404).send(notFoundReply)
-    return reply
-      .type('image/svg+xml; charset=utf-8')
-      .header('cache-control', 'public, max-age=86400')
-      .send(svg)
+    return sendPicture(request, reply, `config/${request.params.name}`, svg)
   })
 }

@@ -4,6 +4,7 @@ import type { Database } from '../db/seam'
 import { registerEndpoints, type EndpointTable } from '../http/endpoints'
 import type { CounterStore } from '../http/counterStore'
 import { limitLogin } from '../http/loginLimits'
+import { pictureSender } from '../img/pictureReply'
 import type { RateLimits } from '../http/rateLimits'
 import { registerPcLogin } from '../pc/routes'
 import { registerQrImages } from '../qr/images'
@@ -52,8 +53,9 @@ export function registerRoutes(
   // Refuses to start when a name of the endpoint table has no endpoint.
   registerEndpoints(app, db, apiEndpoints(sms, limits, counters))
   // /goods-img/… and /config-img/…: the pictures of the goods and of the home screen.
-  registerGoodsImages(app, db)
-  registerConfigPictures(app)
+  const sendPicture = pictureSender()
+  registerGoodsImages(app, db, sendPicture)
+  registerConfigPictures(app, sendPicture)
   // /qr/invite/…, /qr/gift.png, /demo/gift-code.png and the app download's QR code.
   registerQrImages(app, db)
   // downloadApp's Android variant, …/downloadApp/platform/android.
