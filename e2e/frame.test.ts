@@ -105,9 +105,9 @@ describe('the app frame in a browser', () => {
 
   it('a screen whose code is gone after a deploy reloads the app once, on the same screen', async () => {
     const page = await openPhone(browser())
-    // the server now has new files: the screens' code under the old name is gone, once
+    // the server now has new files: the search page's code under its old name is gone, once
     let gone = 1
-    await page.route(/\/assets\/screens-[\w-]+\.js$/, (request) =>
+    await page.route(/\/assets\/searchPage-[\w-]+\.js$/, (request) =>
       gone-- > 0 ? request.fulfill({ status: 404, body: 'Not Found' }) : request.continue(),
     )
     let starts = 0

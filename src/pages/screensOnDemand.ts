@@ -1,10 +1,13 @@
 import type { ScreenEntry, ScreenTable } from '../app/navigation/screenTable'
 import { routeTable, routes, type RoutePath } from '../app/routeTable'
-import { createIndexScreen } from './index/index'
+import { browsingScreens } from './browsing.screens'
 import indexView from './index/index.vue'
 
 /** Home comes with the app's first file, model and view, so its first frame waits for no other file. */
-const home: ScreenEntry = { create: createIndexScreen, view: () => Promise.resolve({ default: indexView }) }
+const home: ScreenEntry = {
+  create: browsingScreens[routes.index].create,
+  view: () => Promise.resolve({ default: indexView }),
+}
 
 let loaded: ScreenTable | null = null
 let loading: Promise<ScreenTable> | null = null
@@ -28,9 +31,14 @@ function onDemand(path: RoutePath): ScreenEntry {
   }
 }
 
-/** The screen table the frame gets: home at hand, every other screen's code loaded when first needed. */
+const browsing: Partial<Record<RoutePath, ScreenEntry>> = browsingScreens
+
+/**
+ * The screen table the frame gets: home at hand; the other screens home leads to, model and view
+ * each a file of its own; every other screen's code loaded when first needed.
+ */
 export const screens = Object.fromEntries(
-  routeTable.map(({ path }) => [path, path === routes.index ? home : onDemand(path)]),
+  routeTable.map(({ path }) => [path, path === routes.index ? home : (browsing[path] ?? onDemand(path))]),
 ) as ScreenTable
 
 /**
