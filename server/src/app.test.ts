@@ -229,6 +229,9 @@ describe('goods pictures', () => {
       bodies.push(res.rawPayload)
     }
     expect(bodies[0]!.equals(bodies[1]!)).toBe(false)
+    // the carousel's wide slides stay SVG, a tenth of their drawn weight
+    const slide = await app.inject({ url: '/config-img/carousel-winter.svg', headers: accept })
+    expect(slide.headers['content-type']).toBe('image/svg+xml; charset=utf-8')
   })
 })
 

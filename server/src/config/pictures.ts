@@ -64,15 +64,18 @@ export function bannerSvg(banner: Banner): string {
   )
 }
 
-const pictures = new Map<string, string>([
-  ...allCarouselSlides.map((slide): [string, string] => [`${slide.name}.svg`, carouselSvg(slide)]),
-  ...banners.map((banner): [string, string] => [`${banner.name}.svg`, bannerSvg(banner)]),
+/** Each picture by its file name; the carousel's slides go as SVG only (img/pictureReply.ts). */
+const pictures = new Map<string, { svg: string; vector: boolean }>([
+  ...allCarouselSlides.map(
+    (slide) => [`${slide.name}.svg`, { svg: carouselSvg(slide), vector: true }] as const,
+  ),
+  ...banners.map((banner) => [`${banner.name}.svg`, { svg: bannerSvg(banner), vector: false }] as const),
 ])
 
 export function registerConfigPictures(app: FastifyInstance, sendPicture: PictureSender): void {
   app.get<{ Params: { name: string } }>(`${CONFIG_IMG_PATH}/:name`, async (request, reply) => {
-    const svg = pictures.get(request.params.name)
-    if (svg === undefined) return reply.code(404).send(notFoundReply)
-    return sendPicture(request, reply, `config/${request.params.name}`, svg)
+    const picture = pictures.get(request.params.name)
+    if (picture === undefined) return reply.code(404).send(notFoundReply)
+    return sendPicture(request, reply, { name: `config/${request.params.name}`, ...picture })
   })
 }

@@ -15,7 +15,7 @@ function pictureServer(font: boolean, picture = svg) {
     return font
   })
   const app = Fastify()
-  app.get('/picture.svg', (request, reply) => sendPicture(request, reply, 'picture', picture))
+  app.get('/picture.svg', (request, reply) => sendPicture(request, reply, { name: 'picture', svg: picture }))
   const ask = (accept?: string) => app.inject({ url: '/picture.svg', headers: accept ? { accept } : {} })
   return { app, ask, checks }
 }

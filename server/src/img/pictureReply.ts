@@ -41,10 +41,19 @@ export function pictureSender(chineseFont: () => Promise<boolean> = hasChineseFo
     return picture.catch(() => null)
   }
 
-  /** Sends the picture of this name: WebP where the browser takes it, else its SVG. */
-  return async (request: FastifyRequest, reply: FastifyReply, name: string, svg: string) => {
+  /**
+   * Sends a picture by its name: WebP where the browser takes it, else its SVG. One that is `vector`
+   * (the carousel's wide slides, a few shapes over a gradient) always goes as SVG: drawn, it would
+   * weigh ten times as much, and it is the largest picture of home's first screen.
+   */
+  return async (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    { name, svg, vector = false }: { name: string; svg: string; vector?: boolean },
+  ) => {
     reply.header('cache-control', 'public, max-age=86400').header('vary', 'accept')
-    const raster = /\bimage\/webp\b/.test(request.headers.accept ?? '') ? await webp(name, svg) : null
+    const takesWebp = /\bimage\/webp\b/.test(request.headers.accept ?? '')
+    const raster = takesWebp && !vector ? await webp(name, svg) : null
     return raster
       ? reply.type('image/webp').send(raster)
       : reply.type('image/svg+xml; charset=utf-8').send(svg)

@@ -18,6 +18,9 @@ export function registerGoodsImages(app: FastifyInstance, db: Database, sendPict
     const goods = match && variant <= PICTURE_VARIANTS ? await findGoods(db, Number(match[1])) : undefined
     if (!goods) return reply.code(404).send(notFoundReply)
     reply.header('access-control-allow-origin', '*')
-    return sendPicture(request, reply, `goods/${goods.item_id}-${variant}`, goodsPictureSvg(goods, variant))
+    return sendPicture(request, reply, {
+      name: `goods/${goods.item_id}-${variant}`,
+      svg: goodsPictureSvg(goods, variant),
+    })
   })
 }
