@@ -58,9 +58,7 @@ function runApp(platform: Platform, nativeShell: NativeShell | null): void {
     afterStart(() => registerOfflineWorker(nativeShell !== null))
     // smart paste's code comes after the first screen: it reads nothing before the user agrees
     afterStart(() => void import('./pages/search/smartPaste/smartPaste').then((m) => m.startSmartPaste(ctx)))
-    // the screens a tap on home opens most load once that first screen is on the screen, not when idle:
-    // a start stays busy long enough that idle comes after the first taps
-    requestAnimationFrame(() => setTimeout(loadHomeRoads))
+    afterStart(loadHomeRoads)
     afterStart(
       () => void import('./pages/goods/reminders/couponReminders').then((m) => m.startCouponReminders(ctx)),
     )

@@ -43,7 +43,7 @@ export const screens = Object.fromEntries(
 
 /**
  * The code of the screens a tap on home opens most, the search page and a goods item's detail,
- * loaded once the first screen is drawn: their first opening then waits for no file.
+ * loaded while the app is idle after its start: their first opening then waits for no file.
  */
 export function loadHomeRoads(): void {
   for (const path of [routes.searchPage, routes.goodsDetail]) {
