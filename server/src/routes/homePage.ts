@@ -5,7 +5,6 @@ import compress from '@fastify/compress'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { homeRepliesElementId, servedHomeReplies } from '../../../contract/homeReplies'
 import type { Database } from '../db/seam'
-import type { Endpoint } from '../http/endpoints'
 import { goodsEndpoints } from './goods'
 
 /**
@@ -20,7 +19,8 @@ async function repliesElement(db: Database, request: FastifyRequest, reply: Fast
   try {
     const bodies: Record<string, string> = {}
     for (const name of servedHomeReplies) {
-      const serve = goodsEndpoints[name] as Endpoint
+      const serve = goodsEndpoints[name]
+      if (!serve) return ''
       bodies[name] = JSON.stringify(await serve({ db, fields: {}, request, reply }))
     }
     return `<script type="application/json" id="${homeRepliesElementId}">${scriptSafe(JSON.stringify(bodies))}</script>`
