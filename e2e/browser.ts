@@ -1,6 +1,7 @@
 import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core'
 import { afterAll, beforeAll, expect } from 'vitest'
 import { findChromium } from '../scripts/chromiumPath.ts'
+import { homeRepliesElementId } from '../contract/homeReplies'
 import { privacyPolicyVersion } from '../src/app/settings'
 
 /** Debian's Chromium, headless, kept off the network but for this machine. */
@@ -90,7 +91,11 @@ export async function withoutRepliesInPage(page: Page): Promise<void> {
     (url) => url.pathname === '/' || url.pathname === '/index.html',
     async (request) => {
       const response = await request.fetch()
-      const body = (await response.text()).replace(/<script type="application\/json"[^>]*>.*?<\/script>/s, '')
+      const element = new RegExp(
+        `<script type="application/json" id="${homeRepliesElementId}">.*?</script>`,
+        's',
+      )
+      const body = (await response.text()).replace(element, '')
       await request.fulfill({ response, body })
     },
   )

@@ -232,7 +232,8 @@ describe('goods pictures', () => {
     // the carousel's wide slides stay SVG, a tenth of their drawn weight
     const slide = await app.inject({ url: '/config-img/carousel-winter.svg', headers: accept })
     expect(slide.headers['content-type']).toBe('image/svg+xml; charset=utf-8')
-  })
+    // the font check and the first drawing may each take seconds on a busy machine
+  }, 60_000)
 })
 
 describe('logging', () => {

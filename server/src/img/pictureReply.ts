@@ -9,7 +9,8 @@ import sharp from 'sharp'
  */
 export function hasChineseFont(): Promise<boolean> {
   return new Promise((resolve) => {
-    execFile('fc-list', [':lang=zh', 'family'], { timeout: 5000 }, (error, stdout) =>
+    // a first run on a busy machine may scan every font: it is given time, once
+    execFile('fc-list', [':lang=zh', 'family'], { timeout: 30_000 }, (error, stdout) =>
       resolve(!error && stdout.trim() !== ''),
     )
   })

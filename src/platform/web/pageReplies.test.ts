@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
+import { homeRepliesElementId } from '../../../contract/homeReplies'
 import { repliesInPage } from './pageReplies'
 
 function pageWith(data: string | null): Document {
@@ -7,7 +8,7 @@ function pageWith(data: string | null): Document {
   if (data !== null) {
     const element = document.createElement('script')
     element.type = 'application/json'
-    element.id = 'home-replies'
+    element.id = homeRepliesElementId
     element.textContent = data
     document.body.append(element)
   }
