@@ -122,17 +122,29 @@ export function collectGoods(
   })
 }
 
-export async function recordBrowse(
+/**
+ * Records a visit of the item; false when there is no such item. A user id that names no user is
+ * kept as a visitor's. PostgreSQL holds the item's and the user's rows until the visit is in, so
+ * that one deleted meanwhile is found gone rather than failing the insert.
+ */
+export function recordBrowse(
   db: Sql,
   browse: { userId: number | null; itemId: number; platform: number },
-): Promise<void> {
-  await db.run('INSERT INTO goods_browses (user_id, item_id, platform) VALUES (?, ?, ?)', [
-    browse.userId,
-    browse.itemId,
-    browse.platform,
-  ])
-}
-
-export async function userExists(db: Sql, userId: number): Promise<boolean> {
-  return (await db.one('SELECT 1 AS found FROM users WHERE id = ?', [userId])) !== undefined
+): Promise<boolean> {
+  return db.transaction(async (tx) => {
+    const held = tx.dialect === 'postgres' ? ' FOR KEY SHARE' : ''
+    if (!(await tx.one(`SELECT 1 AS found FROM goods WHERE item_id = ?${held}`, [browse.itemId])))
+      return false
+    const named = browse.userId
+    const userId =
+      named !== null && (await tx.one(`SELECT 1 AS found FROM users WHERE id = ?${held}`, [named]))
+        ? named
+        : null
+    await tx.run('INSERT INTO goods_browses (user_id, item_id, platform) VALUES (?, ?, ?)', [
+      userId,
+      browse.itemId,
+      browse.platform,
+    ])
+    return true
+  })
 }

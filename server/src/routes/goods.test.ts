@@ -299,6 +299,39 @@ describe('recordUserBrowseGoods', () => {
     expect(await visit(0, extra)).toEqual({ status: 'fail', msg: expect.any(String) })
     expect(await visits()).toEqual([])
   })
+
+  it.skipIf(!process.env.DATABASE_URL)(
+    'a visit of an item deleted at that very moment answers it gone',
+    async () => {
+      let commit = () => {}
+      let deleted = false
+      const deleting = server.db.transaction(async (tx) => {
+        await tx.run('DELETE FROM goods WHERE item_id = ?', [item.item_id])
+        deleted = true
+        await new Promise<void>((resolve) => (commit = resolve))
+      })
+      await until(async () => deleted)
+      const visiting = server.send(apiNameUrl.recordUserBrowseGoods, {
+        platform: 2,
+        user_id: users[0].id,
+        item_id: item.item_id,
+      })
+      // The visit waits on the deleted row, whichever of its queries meets it first.
+      await until(
+        async () =>
+          ((await valueOf<number>(
+            server.db,
+            `SELECT count(*)::int FROM pg_stat_activity WHERE wait_event_type = 'Lock'
+             AND (query LIKE 'SELECT 1 AS found FROM goods%' OR query LIKE 'INSERT INTO goods_browses%')`,
+          )) ?? 0) > 0,
+      )
+      commit()
+      await deleting
+      const res = await visiting
+      expect([res.statusCode, res.json()]).toEqual([200, { status: 'fail', msg: '该商品已下架或不存在' }])
+      expect(await visits()).toEqual([])
+    },
+  )
 })
 
 describe('createTpwd', () => {

@@ -9,7 +9,6 @@ import {
   isCollected,
   recommendedGoods,
   recordBrowse,
-  userExists,
 } from '../db/goodsQueries'
 import { searchGoods } from '../db/goodsSearch'
 import type { Sql } from '../db/seam'
@@ -165,11 +164,9 @@ export const goodsEndpoints: EndpointTable = {
     if (named === undefined) return refusals.user
     const platform = positiveWhole(fields.platform, 9)
     if (platform === undefined) return refusals.platform
-    if (!(await findGoods(db, itemId))) return refusals.itemGone
     // No token comes with a visit, so an id that names no user is kept as a visitor's.
-    const userId = named !== null && (await userExists(db, named)) ? named : null
-    await recordBrowse(db, { userId, itemId, platform })
-    return ok
+    const recorded = await recordBrowse(db, { userId: named, itemId, platform })
+    return recorded ? ok : refusals.itemGone
   },
 
   goodsCollect: userEndpoint(async ({ db, fields }, user): Promise<Reply> => {
