@@ -17,13 +17,13 @@ function homeIsFirst(): boolean {
 }
 
 /**
- * Home's replies for the lists it has not kept: those the page came with, when the app server that
- * sent the page is the one the app asks, and else requests that leave now, while the app's code is
- * still on its way. The app's own equal requests then take these replies instead of asking again.
+ * Home's replies for the lists it has not kept: those the page came with, and else requests that
+ * leave now, while the app's code is still on its way. The app's own equal requests then take these
+ * replies instead of asking again.
  */
 function askForHomeLists(): void {
   const { webApiUrl } = readDeploySettings(import.meta.env, window.location.origin)
-  const inPage = webApiUrl === window.location.origin ? repliesInPage(document) : {}
+  const inPage = repliesInPage(document, webApiUrl)
   const ask = (options: (typeof homeRequests)[keyof typeof homeRequests]) => {
     const request = httpRequestOf(webApiUrl, options)
     const body = inPage[options.apiName]

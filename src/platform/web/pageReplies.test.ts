@@ -33,6 +33,14 @@ describe('the replies the page came with', () => {
       { getAppConfig: '{"status":"success"}', getRecommendGoodsList: '{}' },
     ],
   ])('%s', (_, data, replies) => {
-    expect(repliesInPage(pageWith(data))).toEqual(replies)
+    expect(repliesInPage(pageWith(data), location.origin)).toEqual(replies)
+  })
+
+  it.each([
+    ['another server', 'https://api.example.com'],
+    ['a path on this server', `${location.origin}/api`],
+  ])('are none when the app asks %s', (_, apiUrl) => {
+    const both = '{"getAppConfig":"{}","getRecommendGoodsList":"{}"}'
+    expect(repliesInPage(pageWith(both), apiUrl)).toEqual({})
   })
 })

@@ -5,9 +5,11 @@ type ServedName = (typeof servedHomeReplies)[number]
 /**
  * The replies the app server put in the page it sent (`contract/homeReplies.ts`), by API name:
  * only the names it serves there, and only bodies that are text. A page without them, or with
- * anything else in their place, gives none.
+ * anything else in their place, gives none; so does a page of another server than the one the app
+ * asks (`apiUrl`), whose replies would stand for answers that server never gave.
  */
-export function repliesInPage(page: Document): Partial<Record<ServedName, string>> {
+export function repliesInPage(page: Document, apiUrl: string): Partial<Record<ServedName, string>> {
+  if (apiUrl !== page.location.origin) return {}
   const text = page.getElementById(homeRepliesElementId)?.textContent
   if (!text) return {}
   let parsed: unknown
