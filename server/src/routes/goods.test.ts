@@ -28,6 +28,38 @@ async function until(condition: () => Promise<boolean>): Promise<void> {
   while (!(await condition())) await new Promise((resolve) => setTimeout(resolve, 5))
 }
 
+/**
+ * A request sent while a delete of the test's item is held open (PostgreSQL): once the request
+ * waits on the deleted row, whichever of its queries meets it first (the item's check or the
+ * insert into `table`), the delete commits. The request's reply.
+ */
+async function sentWhileItemDeleted(
+  send: () => ReturnType<TestServer['send']>,
+  table: string,
+): ReturnType<TestServer['send']> {
+  let commit = () => {}
+  let deleted = false
+  const deleting = server.db.transaction(async (tx) => {
+    await tx.run('DELETE FROM goods WHERE item_id = ?', [item.item_id])
+    deleted = true
+    await new Promise<void>((resolve) => (commit = resolve))
+  })
+  await until(async () => deleted)
+  const sending = send()
+  await until(
+    async () =>
+      ((await valueOf<number>(
+        server.db,
+        `SELECT count(*)::int FROM pg_stat_activity WHERE wait_event_type = 'Lock'
+         AND (query LIKE 'SELECT 1 AS found FROM goods%' OR query LIKE ?)`,
+        [`INSERT INTO ${table}%`],
+      )) ?? 0) > 0,
+  )
+  commit()
+  await deleting
+  return sending
+}
+
 async function get(url: string) {
   return server.app.inject(url)
 }
@@ -225,30 +257,10 @@ describe('getGoodsDetail and goodsCollect', () => {
   it.skipIf(!process.env.DATABASE_URL)(
     'goodsCollect of an item deleted at that very moment answers it gone',
     async () => {
-      let commit = () => {}
-      let deleted = false
-      const deleting = server.db.transaction(async (tx) => {
-        await tx.run('DELETE FROM goods WHERE item_id = ?', [item.item_id])
-        deleted = true
-        await new Promise<void>((resolve) => (commit = resolve))
-      })
-      await until(async () => deleted)
-      const collecting = server.send(apiNameUrl.goodsCollect, {
-        ...users[0].session,
-        item_id: item.item_id,
-      })
-      // The collect waits on the deleted row, whichever of its queries meets it first.
-      await until(
-        async () =>
-          ((await valueOf<number>(
-            server.db,
-            `SELECT count(*)::int FROM pg_stat_activity WHERE wait_event_type = 'Lock'
-             AND (query LIKE 'SELECT 1 AS found FROM goods%' OR query LIKE 'INSERT INTO goods_collects%')`,
-          )) ?? 0) > 0,
+      const res = await sentWhileItemDeleted(
+        () => server.send(apiNameUrl.goodsCollect, { ...users[0].session, item_id: item.item_id }),
+        'goods_collects',
       )
-      commit()
-      await deleting
-      const res = await collecting
       expect([res.statusCode, res.json()]).toEqual([200, { status: 'fail', msg: '该商品已下架或不存在' }])
       expect(await valueOf(server.db, 'SELECT count(*) FROM goods_collects')).toBe(0)
     },
@@ -303,31 +315,15 @@ describe('recordUserBrowseGoods', () => {
   it.skipIf(!process.env.DATABASE_URL)(
     'a visit of an item deleted at that very moment answers it gone',
     async () => {
-      let commit = () => {}
-      let deleted = false
-      const deleting = server.db.transaction(async (tx) => {
-        await tx.run('DELETE FROM goods WHERE item_id = ?', [item.item_id])
-        deleted = true
-        await new Promise<void>((resolve) => (commit = resolve))
-      })
-      await until(async () => deleted)
-      const visiting = server.send(apiNameUrl.recordUserBrowseGoods, {
-        platform: 2,
-        user_id: users[0].id,
-        item_id: item.item_id,
-      })
-      // The visit waits on the deleted row, whichever of its queries meets it first.
-      await until(
-        async () =>
-          ((await valueOf<number>(
-            server.db,
-            `SELECT count(*)::int FROM pg_stat_activity WHERE wait_event_type = 'Lock'
-             AND (query LIKE 'SELECT 1 AS found FROM goods%' OR query LIKE 'INSERT INTO goods_browses%')`,
-          )) ?? 0) > 0,
+      const res = await sentWhileItemDeleted(
+        () =>
+          server.send(apiNameUrl.recordUserBrowseGoods, {
+            platform: 2,
+            user_id: users[0].id,
+            item_id: item.item_id,
+          }),
+        'goods_browses',
       )
-      commit()
-      await deleting
-      const res = await visiting
       expect([res.statusCode, res.json()]).toEqual([200, { status: 'fail', msg: '该商品已下架或不存在' }])
       expect(await visits()).toEqual([])
     },
