@@ -29,18 +29,20 @@ async function until(condition: () => Promise<boolean>): Promise<void> {
 }
 
 /**
- * A request sent while a delete of the test's item is held open (PostgreSQL): once the request
- * waits on the deleted row, whichever of its queries meets it first (the item's check or the
- * insert into `table`), the delete commits. The request's reply.
+ * A request sent while a delete (`deletion`, of the row whose id is `id`) is held open (PostgreSQL):
+ * once the request waits on the deleted row, whichever of its queries meets it first (a check that
+ * the row is there, or the insert into `table`), the delete commits. The request's reply.
  */
-async function sentWhileItemDeleted(
+async function sentWhileDeleting(
+  deletion: string,
+  id: number,
   send: () => ReturnType<TestServer['send']>,
   table: string,
 ): ReturnType<TestServer['send']> {
   let commit = () => {}
   let deleted = false
   const deleting = server.db.transaction(async (tx) => {
-    await tx.run('DELETE FROM goods WHERE item_id = ?', [item.item_id])
+    await tx.run(deletion, [id])
     deleted = true
     await new Promise<void>((resolve) => (commit = resolve))
   })
@@ -51,7 +53,7 @@ async function sentWhileItemDeleted(
       ((await valueOf<number>(
         server.db,
         `SELECT count(*)::int FROM pg_stat_activity WHERE wait_event_type = 'Lock'
-         AND (query LIKE 'SELECT 1 AS found FROM goods%' OR query LIKE ?)`,
+         AND (query LIKE 'SELECT 1 AS found FROM %' OR query LIKE ?)`,
         [`INSERT INTO ${table}%`],
       )) ?? 0) > 0,
   )
@@ -59,6 +61,8 @@ async function sentWhileItemDeleted(
   await deleting
   return sending
 }
+
+const deleteItem = 'DELETE FROM goods WHERE item_id = ?'
 
 async function get(url: string) {
   return server.app.inject(url)
@@ -257,7 +261,9 @@ describe('getGoodsDetail and goodsCollect', () => {
   it.skipIf(!process.env.DATABASE_URL)(
     'goodsCollect of an item deleted at that very moment answers it gone',
     async () => {
-      const res = await sentWhileItemDeleted(
+      const res = await sentWhileDeleting(
+        deleteItem,
+        item.item_id,
         () => server.send(apiNameUrl.goodsCollect, { ...users[0].session, item_id: item.item_id }),
         'goods_collects',
       )
@@ -312,20 +318,33 @@ describe('recordUserBrowseGoods', () => {
     expect(await visits()).toEqual([])
   })
 
+  const sendVisit = () =>
+    server.send(apiNameUrl.recordUserBrowseGoods, {
+      platform: 2,
+      user_id: users[0].id,
+      item_id: item.item_id,
+    })
+
   it.skipIf(!process.env.DATABASE_URL)(
     'a visit of an item deleted at that very moment answers it gone',
     async () => {
-      const res = await sentWhileItemDeleted(
-        () =>
-          server.send(apiNameUrl.recordUserBrowseGoods, {
-            platform: 2,
-            user_id: users[0].id,
-            item_id: item.item_id,
-          }),
-        'goods_browses',
-      )
+      const res = await sentWhileDeleting(deleteItem, item.item_id, sendVisit, 'goods_browses')
       expect([res.statusCode, res.json()]).toEqual([200, { status: 'fail', msg: '该商品已下架或不存在' }])
       expect(await visits()).toEqual([])
+    },
+  )
+
+  it.skipIf(!process.env.DATABASE_URL)(
+    'a visit of a user deleted at that very moment is kept as a visitor’s',
+    async () => {
+      const res = await sentWhileDeleting(
+        'DELETE FROM users WHERE id = ?',
+        users[0].id,
+        sendVisit,
+        'goods_browses',
+      )
+      expect([res.statusCode, res.json()]).toEqual([200, { status: 'success', msg: '' }])
+      expect(await visits()).toEqual([{ user_id: null, item_id: item.item_id, platform: 2 }])
     },
   )
 })
