@@ -21,41 +21,6 @@ function withoutVantIconFont(): Plugin {
 }
 
 /**
- * The app's own code starts from the launch script (src/boot.ts), once it has sent home's first
- * requests. The page asks for that code, the files it imports and its styles from the start, so that
- * a first start waits for no extra round trip.
- */
-function preloadAppCode(): Plugin {
-  return {
-    name: 'preload-app-code',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, { bundle }) {
-        const chunks = Object.values(bundle ?? {})
-        const main = chunks.find(
-          (chunk) => chunk.type === 'chunk' && chunk.facadeModuleId?.endsWith('/src/main.ts'),
-        )
-        if (main?.type !== 'chunk') return []
-        const entry = chunks.find((chunk) => chunk.type === 'chunk' && chunk.isEntry)
-        const link = (rel: string, file: string, as?: string) => ({
-          tag: 'link',
-          attrs: { rel, href: `./${file}`, crossorigin: true, ...(as ? { as } : {}) },
-          injectTo: 'head' as const,
-        })
-        return [
-          // the app's file and the files it imports: none of them waits for the one before it
-          ...[main.fileName, ...main.imports]
-            .filter((file) => file !== entry?.fileName)
-            .map((file) => link('modulepreload', file)),
-          ...[...(main.viteMetadata?.importedCss ?? [])].map((file) => link('stylesheet', file)),
-        ]
-      },
-    },
-  }
-}
-
-/**
  * The installable app: its manifest, and a worker that keeps the built files so that a repeat start
  * loads no code from the network. A new version waits until the next start (no skip-waiting, no
  * claim), so a session never changes code under its feet. Only the built files are kept: the app
@@ -142,7 +107,6 @@ export default defineConfig(({ command, mode }) => {
       // an icon imported as `?component` is drawn inline; every other picture stays a file
       svgLoader({ defaultImport: 'url', svgo: false }),
       Components({ resolvers: [VantResolver()], dts: 'components.d.ts' }),
-      preloadAppCode(),
       installableApp(),
       precompressedFiles(),
     ],

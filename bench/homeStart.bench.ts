@@ -4,6 +4,7 @@
 // from the first frame; how many taps a start loses; the very first start, with its consent question;
 // the bytes of a first visit; slow networks.
 // A launch picture drawn outside the app is timed on a line of its own, never as the app.
+import { readFileSync } from 'node:fs'
 import type { Browser, Page, Request } from 'playwright-core'
 import { launchBrowser, openPhone } from '../e2e/browser'
 import { writeFloor } from './floor'
@@ -248,6 +249,15 @@ async function measureHome(browser: Browser, appUrl: string, floorUrl: string): 
   }
 }
 
+/** The page's own script, as the built page names it: all of the app's code starts from it. */
+function entryScript(): string {
+  const src = /<script type="module"[^>]*\ssrc="\.\/([^"]+)"/.exec(
+    readFileSync('dist/index.html', 'utf8'),
+  )?.[1]
+  if (!src) throw new Error('the built page names no script of its own')
+  return `/${src}`
+}
+
 /**
  * The control: a build whose app never starts (its code refused), on a phone that has every list
  * kept. The bench must see no goods list of the app, whatever a launch picture draws; else it
@@ -259,7 +269,11 @@ async function control(browser: Browser, url: string): Promise<void> {
   await page.goto(url)
   await markOf(page, 'app')
   await settle(page)
-  await page.route(/\/assets\/main-[^/]+\.js$/, (route) => route.abort())
+  const refused = entryScript()
+  await page.route(
+    (address) => address.pathname === refused,
+    (route) => route.abort(),
+  )
   await page.reload()
   await page.waitForLoadState('networkidle')
   await page.evaluate(

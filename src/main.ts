@@ -126,15 +126,18 @@ function runApp(platform: Platform, nativeShell: NativeShell | null): void {
   }
 }
 
-const version = { versionName: appSettings.versionName, versionCode: appSettings.versionCode }
-if (Capacitor.isNativePlatform()) {
-  // the phone apps' plugins are loaded only inside the phone apps
-  void Promise.all([
-    import('./platform/native/nativePlatform'),
-    import('./platform/native/startNative'),
-  ]).then(([nativePlatform, nativeShell]) =>
-    runApp(nativePlatform.createNativePlatform(version), nativeShell),
-  )
-} else {
-  runApp(createWebPlatform(version), null)
+/** Builds the app on its platform and mounts it: the launch script calls it once. */
+export function launch(): void {
+  const version = { versionName: appSettings.versionName, versionCode: appSettings.versionCode }
+  if (Capacitor.isNativePlatform()) {
+    // the phone apps' plugins are loaded only inside the phone apps
+    void Promise.all([
+      import('./platform/native/nativePlatform'),
+      import('./platform/native/startNative'),
+    ]).then(([nativePlatform, nativeShell]) =>
+      runApp(nativePlatform.createNativePlatform(version), nativeShell),
+    )
+  } else {
+    runApp(createWebPlatform(version), null)
+  }
 }
