@@ -20,7 +20,7 @@ function homeIsFirst(): boolean {
 
 /**
  * Home's replies for the lists it has not kept: those the page came with, and else requests that
- * leave now, while the app's code is still on its way. The app's own equal requests then take these
+ * leave now, before the app is built and mounted. The app's own equal requests then take these
  * replies instead of asking again.
  */
 function askForHomeLists(): void {
